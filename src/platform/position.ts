@@ -1,0 +1,11 @@
+/** The device's position, with a time-out. */
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionService {
+  /** Resolves with the position, or null when it is unknown, refused or took longer than `timeout` ms. */
+  current(timeout: number): Promise<Position | null>;
+}

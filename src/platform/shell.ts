@@ -1,0 +1,15 @@
+/** What a desktop browser gives the app where a phone would use its bridge. */
+export interface BrowserShell {
+  /** The browser's own alert box (blocks until closed). */
+  alert(message: string): void;
+  /** The browser's own OK/Cancel box; true for OK. */
+  confirm(message: string): boolean;
+  /** The browser's online flag, as reported (not coerced). */
+  onLine(): unknown;
+  /** The user agent text. */
+  userAgent(): string;
+  /** Navigates the app's main view to an address. */
+  navigate(url: string): void;
+  /** Listens to key releases on the document; the returned function stops listening. */
+  onKeyUp(listener: (event: KeyboardEvent) => void): () => void;
+}
