@@ -13,6 +13,8 @@ export interface DeviceFacts {
   model: string;
   osVersion: string;
   bridgeVersion: string;
+  /** Whether the device is a phone or a tablet, when the shell tells. */
+  formFactor?: 'phone' | 'tablet';
 }
 
 /** Events the bridge raises on the app. */

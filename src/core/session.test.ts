@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakes, type Fakes } from '../platform/fakes';
+import { installServices, resetServices } from '../platform/services';
+import { Console } from './console';
+import { Session } from './session';
+import { resetCore } from './testing';
+
+let fakes: Fakes;
+
+beforeEach(() => {
+  fakes = installFakes();
+});
+
+afterEach(() => {
+  resetCore();
+  resetServices();
+});
+
+const ID = /^[A-Za-z0-9]{32}$/;
+
+describe('Session storage', () => {
+  it('answers an absent key with a non-empty fallback, else with no value', () => {
+    Session.set('k', 'v');
+    expect(Session.get('k', 'x')).toBe('v');
+    expect(Session.get('absent', 'x')).toBe('x');
+    expect(Session.get('absent', '')).toBeUndefined();
+    expect(Session.get('absent')).toBeUndefined();
+  });
+
+  it('when full, clears every per-launch entry and stores nothing', () => {
+    fakes = installFakes({ perLaunchQuota: 80 });
+    const id = Session.getId();
+    expect(Session.set('searchOptions', '[1,2,3]')).toBe(true);
+    expect(Session.set('rpcCache-0123', 'x'.repeat(80))).toBe(false);
+    expect(fakes.perLaunch.length).toBe(0);
+    expect(Console.getHistory().map((e) => e.values[0])).toContain('Clearing session storage');
+    // The id is held for the run; a cleared storage does not change it.
+    expect(Session.getId()).toBe(id);
+  });
+
+  it('raises "Session storage is not supported." without a platform storage', () => {
+    installServices({ perLaunch: null });
+    expect(() => Session.get('a')).toThrow(new Error('Session storage is not supported.'));
+    expect(() => Session.getId()).toThrow(new Error('Session storage is not supported.'));
+  });
+});
+
+describe('session id', () => {
+  it('is one 32-character id for the run, kept under sessionId', () => {
+    const id = Session.getId();
+    expect(id).toMatch(ID);
+    expect(Session.getId()).toBe(id);
+    expect(fakes.perLaunch.getItem('sessionId')).toBe(id);
+  });
+
+  it('is taken from per-launch storage when held there', () => {
+    fakes.perLaunch.setItem('sessionId', 'A'.repeat(32));
+    expect(Session.getId()).toBe('A'.repeat(32));
+  });
+
+  it('is new after clearId, and stored again', () => {
+    const first = Session.getId();
+    Session.clearId();
+    expect(fakes.perLaunch.getItem('sessionId')).toBeNull();
+    const second = Session.getId();
+    expect(second).toMatch(ID);
+    expect(second).not.toBe(first);
+    expect(fakes.perLaunch.getItem('sessionId')).toBe(second);
+  });
+
+  it('is made and held even when the per-launch storage has no room for it', () => {
+    fakes = installFakes({ perLaunchQuota: 10 });
+    const id = Session.getId();
+    expect(id).toMatch(ID);
+    expect(Session.getId()).toBe(id);
+  });
+
+  it('draws every letter and digit about equally often', () => {
+    const counts = new Map<string, number>();
+    const draws = 62 * 400;
+    for (const char of Session.generateId(draws)) counts.set(char, (counts.get(char) ?? 0) + 1);
+    expect(counts.size).toBe(62);
+    // A modulo bias would give the first eight characters 5/4 of the others' share.
+    for (const count of counts.values()) expect(count).toBeGreaterThan(300);
+    for (const count of counts.values()) expect(count).toBeLessThan(500);
+  });
+});

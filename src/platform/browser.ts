@@ -1,0 +1,345 @@
+/**
+ * The real services: the phone bridge when the native shell provides one, and otherwise what a
+ * desktop browser offers.
+ */
+import type { AnalyticsSdk, AnalyticsSession, ImageHits } from './analytics-sdk';
+import type { BridgeEvent, DeviceFacts, PhoneBridge, PhoneOs } from './bridge';
+import { checkExternalAddress } from './external-address';
+import { encodeForm, withQuery } from './form-encoding';
+import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
+import type { Position, PositionService } from './position';
+import type { PlatformServices } from './services';
+import type { BrowserShell } from './shell';
+import { StorageFullError, type KeyValueBackend } from './storage';
+
+// ---------------------------------------------------------------------------------------------
+// Phone bridge
+
+/**
+ * What the native shell puts on `window.cruiseBridge` before the app's script runs. Every member
+ * is optional so that an older shell that lacks one still starts the app; the adapter fills the
+ * gaps with the browser's own behaviour.
+ */
+export interface NativeShellBridge {
+  device?: {
+    os?: string;
+    model?: string;
+    osVersion?: string;
+    bridgeVersion?: string;
+    formFactor?: string;
+  };
+  alert?(message: string, title: string, buttonText: string, done: () => void): void;
+  /** `done` gets the pressed button's position from 1, or 0 when closed without a button. */
+  confirm?(
+    message: string,
+    title: string,
+    buttons: string[],
+    done: (position: number) => void,
+  ): void;
+  connectionType?(): string | undefined;
+  addEventListener?(event: string, listener: (event: Event) => void): void;
+  removeEventListener?(event: string, listener: (event: Event) => void): void;
+  exitApp?(): void;
+  hideSplashScreen?(): void;
+  plugins?: Record<string, unknown>;
+  openExternal?(url: string): void;
+}
+
+declare global {
+  interface Window {
+    /** Put there by the native shell of the phone app; absent in a desktop browser. */
+    cruiseBridge?: NativeShellBridge;
+  }
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function deviceFacts(native: NativeShellBridge['device']): DeviceFacts {
+  const os = String(native?.os ?? '').toLowerCase();
+  const facts: DeviceFacts = {
+    os: (os === 'ios' || os === 'android' ? os : 'other') satisfies PhoneOs,
+    model: text(native?.model, ''),
+    osVersion: text(native?.osVersion, ''),
+    bridgeVersion: text(native?.bridgeVersion, ''),
+  };
+  if (native?.formFactor === 'phone' || native?.formFactor === 'tablet') {
+    facts.formFactor = native.formFactor;
+  }
+  return facts;
+}
+
+/** Our bridge interface over the shell's object. */
+export function adaptNativeBridge(native: NativeShellBridge, shell: BrowserShell): PhoneBridge {
+  const device = Object.freeze(deviceFacts(native.device));
+  return {
+    device,
+    alert(message, done, title, buttonText) {
+      if (typeof native.alert === 'function') native.alert(message, title, buttonText, done);
+      else {
+        shell.alert(message);
+        done();
+      }
+    },
+    confirm(message, done, title, buttons) {
+      if (typeof native.confirm === 'function') {
+        native.confirm(message, title, [...buttons], (position) => done(Number(position) || 0));
+      } else done(shell.confirm(message) ? 1 : 2);
+    },
+    connectionType() {
+      const type: unknown = native.connectionType?.();
+      return typeof type === 'string' ? type : undefined;
+    },
+    on(event: BridgeEvent, listener) {
+      native.addEventListener?.(event, listener);
+      return () => native.removeEventListener?.(event, listener);
+    },
+    exitApp() {
+      native.exitApp?.();
+    },
+    hideSplashScreen() {
+      native.hideSplashScreen?.();
+    },
+    plugin(name) {
+      const plugins = native.plugins;
+      return plugins && Object.prototype.hasOwnProperty.call(plugins, name)
+        ? plugins[name]
+        : undefined;
+    },
+    openExternal(url) {
+      checkExternalAddress(url);
+      if (typeof native.openExternal === 'function') native.openExternal(url);
+      else shell.navigate(url);
+    },
+  };
+}
+
+function findBridge(shell: BrowserShell): PhoneBridge | null {
+  const native = typeof window === 'undefined' ? undefined : window.cruiseBridge;
+  return native !== null && typeof native === 'object' ? adaptNativeBridge(native, shell) : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// HTTP over fetch
+
+function failure(timedOut: boolean, aborted: boolean): HttpResponse {
+  return { status: 0, body: '', header: () => undefined, timedOut, aborted };
+}
+
+/** HTTP client over `fetch`, with the request's time-out and an abort. */
+export function createFetchClient(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+): HttpClient {
+  return {
+    send(request: HttpRequest): HttpHandle {
+      const controller = new AbortController();
+      let timedOut = false;
+      let aborted = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, request.timeout);
+
+      const headers = new Headers();
+      for (const [name, value] of request.headers) headers.append(name, value);
+      const init: RequestInit = {
+        method: request.method,
+        headers,
+        signal: controller.signal,
+        cache: request.noCache ? 'no-store' : 'default',
+      };
+      let url = request.url;
+      if (request.method === 'GET') url = withQuery(url, request.params);
+      else {
+        if (!headers.has('Content-Type')) {
+          headers.set('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+        }
+        init.body = encodeForm(request.params);
+      }
+
+      const done = (async (): Promise<HttpResponse> => {
+        try {
+          const response = await fetchImpl(url, init);
+          // The time-out covers the body too: a server that stalls mid-answer is cut off.
+          const body = await response.text();
+          return {
+            status: response.status,
+            body,
+            header: (name) => response.headers.get(name) ?? undefined,
+            timedOut: false,
+            aborted: false,
+          };
+        } catch {
+          return failure(timedOut, aborted);
+        } finally {
+          clearTimeout(timer);
+        }
+      })();
+      return {
+        done,
+        abort() {
+          if (timedOut) return;
+          aborted = true;
+          controller.abort();
+        },
+      };
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Storage
+
+/** Whether an error raised by Web Storage means "no room left". */
+export function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014
+  );
+}
+
+/** Our backend interface over a Web Storage object. */
+export function webStorageBackend(storage: Storage): KeyValueBackend {
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem(key, value) {
+      try {
+        storage.setItem(key, value);
+      } catch (error) {
+        if (isQuotaError(error)) throw new StorageFullError();
+        throw error;
+      }
+    },
+    removeItem: (key) => storage.removeItem(key),
+    keys() {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    },
+    get length() {
+      return storage.length;
+    },
+  };
+}
+
+function openStorage(read: () => Storage | undefined | null): Storage | null {
+  try {
+    return read() ?? null;
+  } catch {
+    // A browser with storage switched off throws on mere access.
+    return null;
+  }
+}
+
+let perLaunchEmptied = false;
+
+function perLaunchBackend(): KeyValueBackend | null {
+  const storage = openStorage(() => window.sessionStorage);
+  if (!storage) return null;
+  // Session storage outlives a reload of the page; a reload is a new launch and starts empty.
+  if (!perLaunchEmptied) {
+    perLaunchEmptied = true;
+    try {
+      storage.clear();
+    } catch {
+      // Nothing held, or nothing we may touch: either way there is nothing left over.
+    }
+  }
+  return webStorageBackend(storage);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Position, shell, analytics, image hits
+
+function browserPosition(): PositionService {
+  return {
+    current(timeout) {
+      return new Promise<Position | null>((resolve) => {
+        const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+        if (!geolocation) {
+          resolve(null);
+          return;
+        }
+        // Some browsers never call back while their permission prompt is left open.
+        const timer = setTimeout(() => resolve(null), timeout);
+        const finish = (position: Position | null) => {
+          clearTimeout(timer);
+          resolve(position);
+        };
+        try {
+          geolocation.getCurrentPosition(
+            ({ coords }) => finish({ latitude: coords.latitude, longitude: coords.longitude }),
+            () => finish(null),
+            { timeout, maximumAge: 5 * 60 * 1000, enableHighAccuracy: false },
+          );
+        } catch {
+          finish(null);
+        }
+      });
+    },
+  };
+}
+
+function browserShell(): BrowserShell {
+  return {
+    alert: (message) => window.alert(message),
+    confirm: (message) => window.confirm(message),
+    onLine: () => navigator.onLine,
+    userAgent: () => navigator.userAgent,
+    navigate(url) {
+      checkExternalAddress(url);
+      window.location.assign(url);
+    },
+    onKeyUp(listener) {
+      document.addEventListener('keyup', listener);
+      return () => document.removeEventListener('keyup', listener);
+    },
+  };
+}
+
+/** Stands in for the analytics SDK where none is bundled: sends nothing anywhere. */
+const silentAnalyticsSdk: AnalyticsSdk = {
+  session(): AnalyticsSession {
+    return { open() {}, upload() {}, tag() {} };
+  },
+};
+
+function browserImageHits(): ImageHits {
+  // Held until loaded so that the request is not dropped with the image.
+  const inFlight = new Set<HTMLImageElement>();
+  return {
+    send(url) {
+      const image = new Image();
+      const release = () => inFlight.delete(image);
+      image.onload = release;
+      image.onerror = release;
+      inFlight.add(image);
+      image.src = url;
+    },
+  };
+}
+
+/** The services of the page the app runs in. */
+export function createBrowserServices(): PlatformServices {
+  const shell = browserShell();
+  return {
+    bridge: findBridge(shell),
+    http: createFetchClient(),
+    persistent: ((storage) => storage && webStorageBackend(storage))(
+      openStorage(() => window.localStorage),
+    ),
+    perLaunch: perLaunchBackend(),
+    position: browserPosition(),
+    shell,
+    analyticsSdk: silentAnalyticsSdk,
+    imageHits: browserImageHits(),
+  };
+}
