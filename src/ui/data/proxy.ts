@@ -45,3 +45,17 @@ export interface Proxy<R> {
 export interface Reader<R> {
   read(text: string): R[];
 }
+
+/** A proxy that can also store records (persistent storage on the phone). */
+export interface WritableProxy<R> extends Proxy<R> {
+  /**
+   * Stores `records` in this order and deletes `removed`. Returns true when everything was
+   * stored; on false, what was stored before stays as it was.
+   */
+  write(records: readonly R[], removed: readonly R[]): boolean;
+}
+
+/** Whether a proxy can store records. */
+export function isWritable<R>(proxy: Proxy<R>): proxy is WritableProxy<R> {
+  return typeof (proxy as Partial<WritableProxy<R>>).write === 'function';
+}

@@ -1,0 +1,134 @@
+/**
+ * The shared stores, one instance each, found by name: `stores.Results` or `getStore('Results')`.
+ * Each is made at its first use, when the settings are in force.
+ */
+import { Config } from '../core/config';
+import { LocalStorage } from '../core/local-storage';
+import { RpcProxy } from '../rpc/rpc-proxy';
+import { JsonReader } from '../ui/data/json-reader';
+import { LocalStorageProxy } from '../ui/data/local-storage-proxy';
+import { MemoryProxy } from '../ui/data/memory-proxy';
+import type { AnyRecordType, RecordOf } from '../ui/data/record';
+import { Store } from '../ui/data/store';
+import { CabinRate } from './cabin-rate';
+import { CruiseDetail } from './cruise-detail';
+import { DepartureDate, Favourite, Menu, MyCruise } from './phone-records';
+import { proxySettings, READER_ROOT } from './proxy-settings';
+import {
+  About,
+  CabinNumber,
+  Company,
+  Contact,
+  NearestPort,
+  Result,
+  Special,
+  Vessel,
+} from './records';
+
+/** A store loaded from the server. */
+export type ServerStore<T extends AnyRecordType> = Store<RecordOf<T>, RpcProxy<RecordOf<T>>>;
+/** A store kept in persistent storage on the phone. */
+export type PhoneStore<T extends AnyRecordType> = Store<RecordOf<T>, LocalStorageProxy<T>>;
+/** A store the app fills itself. */
+export type MemoryStore<T extends AnyRecordType> = Store<RecordOf<T>, MemoryProxy<RecordOf<T>>>;
+
+export interface SharedStores {
+  About: ServerStore<typeof About>;
+  CabinNumbers: ServerStore<typeof CabinNumber>;
+  CabinRates: ServerStore<typeof CabinRate>;
+  Companies: ServerStore<typeof Company>;
+  Contacts: ServerStore<typeof Contact>;
+  CruiseDetails: ServerStore<typeof CruiseDetail>;
+  DepartureDates: MemoryStore<typeof DepartureDate>;
+  Favourites: PhoneStore<typeof Favourite>;
+  Menu: MemoryStore<typeof Menu>;
+  MyCruises: PhoneStore<typeof MyCruise>;
+  NearestPorts: ServerStore<typeof NearestPort>;
+  Results: ServerStore<typeof Result>;
+  Specials: ServerStore<typeof Special>;
+  Vessels: ServerStore<typeof Vessel>;
+}
+
+export type StoreName = keyof SharedStores;
+
+const pageSize = (): number => Config.get('rpc').pageSize;
+
+function serverStore<T extends AnyRecordType>(
+  storeId: string,
+  type: T,
+  settings: { rpcMethod: string; useRpcCache: boolean; rpcCacheLifetime: number },
+  paged = false,
+): ServerStore<T> {
+  const proxy = new RpcProxy<RecordOf<T>>({
+    ...settings,
+    reader: new JsonReader(type, READER_ROOT),
+  });
+  return new Store<RecordOf<T>, typeof proxy>({ storeId, proxy, pageSize: pageSize(), paged });
+}
+
+function phoneStore<T extends AnyRecordType>(storeId: string, type: T): PhoneStore<T> {
+  const proxy = new LocalStorageProxy({ id: storeId, type, storage: () => LocalStorage });
+  return new Store<RecordOf<T>, typeof proxy>({ storeId, proxy, pageSize: pageSize() });
+}
+
+function memoryStore<T extends AnyRecordType>(storeId: string): MemoryStore<T> {
+  const proxy = new MemoryProxy<RecordOf<T>>();
+  return new Store<RecordOf<T>, typeof proxy>({ storeId, proxy, pageSize: pageSize() });
+}
+
+const makers: { [K in StoreName]: () => SharedStores[K] } = {
+  About: () => serverStore('About', About, proxySettings.About),
+  CabinNumbers: () => serverStore('CabinNumbers', CabinNumber, proxySettings.CabinNumber),
+  CabinRates: () => serverStore('CabinRates', CabinRate, proxySettings.CabinRate),
+  Companies: () => serverStore('Companies', Company, proxySettings.Company, true),
+  Contacts: () => serverStore('Contacts', Contact, proxySettings.Contact),
+  CruiseDetails: () => serverStore('CruiseDetails', CruiseDetail, proxySettings.CruiseDetail),
+  DepartureDates: () => memoryStore<typeof DepartureDate>('DepartureDates'),
+  Favourites: () => phoneStore('favourites', Favourite),
+  Menu: () => memoryStore<typeof Menu>('Menu'),
+  MyCruises: () => phoneStore('mycruises', MyCruise),
+  NearestPorts: () => serverStore('NearestPorts', NearestPort, proxySettings.NearestPort),
+  Results: () => serverStore('Results', Result, proxySettings.Result, true),
+  Specials: () => serverStore('Specials', Special, proxySettings.Special),
+  Vessels: () => serverStore('Vessels', Vessel, proxySettings.Vessel, true),
+};
+
+export const STORE_NAMES = Object.keys(makers) as StoreName[];
+
+const made: Partial<SharedStores> = {};
+
+function obtain<K extends StoreName>(name: K): SharedStores[K] {
+  made[name] ??= makers[name]();
+  return made[name] as SharedStores[K];
+}
+
+/** The shared stores by name. */
+export const stores: Readonly<SharedStores> = Object.defineProperties(
+  {} as SharedStores,
+  Object.fromEntries(
+    STORE_NAMES.map((name) => [name, { get: () => obtain(name), enumerable: true }]),
+  ),
+);
+
+export function getStore<K extends StoreName>(name: K): SharedStores[K];
+export function getStore(name: string): SharedStores[StoreName];
+/** The shared store of this name; throws for a name that is no store. */
+export function getStore(name: string): SharedStores[StoreName] {
+  if (!(STORE_NAMES as string[]).includes(name)) throw new Error(`Unknown store: ${name}`);
+  return obtain(name as StoreName);
+}
+
+/**
+ * Empties every shared store made so far (for tests): no records, page 1, no pending load, and
+ * for server stores no extra parameters and no forced reload.
+ */
+export function resetStores(): void {
+  for (const store of Object.values(made)) {
+    store.reset();
+    if (store.proxy instanceof RpcProxy) {
+      store.proxy.setExtraParams({});
+      store.proxy.forceReload = false;
+      store.proxy.rpcCacheKey = '';
+    }
+  }
+}

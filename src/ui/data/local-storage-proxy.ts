@@ -1,0 +1,153 @@
+/**
+ * Keeps a store's records in persistent text storage on the phone, so they survive restarts.
+ *
+ * Layout (later versions must keep reading it):
+ * - under the store id (`favourites`): the index, the JSON array of the record ids in the
+ *   store's order, for example ["0b7e…","4c1d…"];
+ * - under the store id, "-" and the record id (`favourites-0b7e…`): the record as a JSON object
+ *   with every field of its type in order, null for a field without a value, dates as
+ *   "YYYY-MM-DD HH:MM:SS" local time, and its id.
+ *
+ * Saving writes the new and changed records first and the index last, so a failed write never
+ * leaves the index naming a record that was not stored; on any failure the entries written are
+ * put back as they were. Deleted records leave the index first and lose their entries after.
+ */
+import type { ReadCallback, ReadOperation, WritableProxy } from './proxy';
+import type { AnyRecordType, DataRecord, RecordOf } from './record';
+
+/** Text storage as the proxy needs it. */
+export interface TextStorage {
+  /** The stored text, or undefined when the key is absent. */
+  get(key: string): string | undefined;
+  /** Stores the text; true only when it was stored. */
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
+}
+
+export interface LocalStorageProxyConfig<T extends AnyRecordType> {
+  /** The store id: the index key and the first part of every entry key. */
+  id: string;
+  /** The type of the records kept; its id field must hold a text identifier. */
+  type: T;
+  /** The storage, looked up at each use (it may be replaced, by tests for instance). */
+  storage: () => TextStorage;
+}
+
+export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy<RecordOf<T>> {
+  readonly id: string;
+  readonly type: T;
+  private readonly storage: () => TextStorage;
+
+  constructor(config: LocalStorageProxyConfig<T>) {
+    this.id = config.id;
+    this.type = config.type;
+    this.storage = config.storage;
+    if (this.type.idField === undefined) {
+      throw new Error(`Records of ${this.type.name} have no id field to be stored by.`);
+    }
+  }
+
+  /** The storage key of a record's entry. */
+  entryKey(id: string): string {
+    return `${this.id}-${id}`;
+  }
+
+  /**
+   * Reads every stored record, in the index's order, whatever page the operation names: the
+   * records on the phone are few and always shown whole. Entries that are missing or cannot be
+   * read are skipped.
+   */
+  read(operation: ReadOperation<RecordOf<T>>, done: ReadCallback<RecordOf<T>>): void {
+    const storage = this.storage();
+    const records: RecordOf<T>[] = [];
+    for (const id of this.readIndex(storage)) {
+      const record = this.readEntry(storage, id);
+      if (record) records.push(record);
+    }
+    done(operation.complete(true, records));
+  }
+
+  write(records: readonly RecordOf<T>[], removed: readonly RecordOf<T>[]): boolean {
+    const storage = this.storage();
+    const indexText = storage.get(this.id);
+    const oldIds = parseIndex(indexText);
+    const heldIds = unique(records.map((record) => this.idOf(record)));
+    const held = new Set(heldIds);
+    const removedIds = new Set(
+      removed.map((record) => this.idOf(record)).filter((id) => !held.has(id)),
+    );
+    // Ids the store does not hold and was not told to delete belong to records it never loaded
+    // (a record added before any load): they stay, ahead of the store's own.
+    const kept = oldIds.filter(
+      (id) => !held.has(id) && !removedIds.has(id) && storage.get(this.entryKey(id)) !== undefined,
+    );
+
+    const written: Array<{ key: string; previous: string | undefined }> = [];
+    const undo = (): false => {
+      for (const { key, previous } of written.reverse()) {
+        if (previous === undefined) storage.remove(key);
+        else storage.set(key, previous);
+      }
+      return false;
+    };
+
+    for (const record of records) {
+      const key = this.entryKey(this.idOf(record));
+      const text = JSON.stringify(record.toJSON());
+      const previous = storage.get(key);
+      if (previous === text) continue;
+      if (!storage.set(key, text)) return undo();
+      written.push({ key, previous });
+    }
+
+    const newIndexText = JSON.stringify([...kept, ...heldIds]);
+    if (newIndexText !== indexText && !storage.set(this.id, newIndexText)) return undo();
+
+    for (const id of removedIds) storage.remove(this.entryKey(id));
+    return true;
+  }
+
+  private readIndex(storage: TextStorage): string[] {
+    return parseIndex(storage.get(this.id));
+  }
+
+  private readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
+    const text = storage.get(this.entryKey(id));
+    if (text === undefined) return undefined;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    // The entry's key names the record; it wins over whatever id the entry's text holds.
+    const idField = this.type.idField ?? 'id';
+    return this.type.read({ ...json, [idField]: id }) as RecordOf<T> | undefined;
+  }
+
+  private idOf(record: DataRecord<object>): string {
+    const id = record.getId();
+    if (typeof id !== 'string' || id === '') {
+      throw new Error(`A ${this.type.name} record needs a text id to be stored.`);
+    }
+    return id;
+  }
+}
+
+/** The ids of an index text; none when it is absent or unreadable. */
+function parseIndex(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  try {
+    const ids: unknown = JSON.parse(text);
+    return Array.isArray(ids)
+      ? unique(ids.filter((id): id is string => typeof id === 'string' && id !== ''))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+function unique(ids: string[]): string[] {
+  return [...new Set(ids)];
+}
