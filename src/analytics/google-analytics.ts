@@ -1,0 +1,228 @@
+import { Config } from '../core/config';
+import { LocalStorage } from '../core/local-storage';
+import { Network } from '../core/network';
+import { screenFacts } from '../platform/screen';
+import { services } from '../platform/services';
+
+const HIT_ADDRESS = 'https://ssl.google-analytics.com/p/__utm.gif';
+const VISITOR_KEY = 'GAVisitorId';
+
+const COOKIE_FORMAT =
+  '__utma={0}.{1}.{2}.{3}.{4}.2;+__utmb={5};+__utmc={6};+__utmz={7}.{8}.2.2.' +
+  'utmccn=(direct)|utmcsr=(direct)|utmcmd=(none);+__utmv={9}.-;';
+
+function format(pattern: string, values: readonly (string | number)[]): string {
+  return pattern.replace(/\{(\d+)\}/g, (whole, index: string) => {
+    const value = values[Number(index)];
+    return value === undefined ? whole : String(value);
+  });
+}
+
+// A lone surrogate has no UTF-8 form and makes encodeURIComponent throw; it is sent as U+FFFD,
+// the way a browser's UTF-8 encoder writes it, so that an odd label cannot lose the event.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ), as upper-case %XX of the UTF-8
+ * bytes: exactly what encodeURIComponent leaves alone and how it writes the rest.
+ */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+function unixSeconds(): number {
+  return Math.round(Date.now() / 1000);
+}
+
+/**
+ * Reports usage events as GIF hits of the classic collection protocol. Hits are built 10 ms after
+ * the call that reports them, queued, and sent in small batches as image requests whose answers
+ * are never looked at.
+ */
+class EventTracker {
+  /** Hit addresses waiting to be sent, oldest first. */
+  queue: string[] = [];
+  /** Queued hits that make the queue due. */
+  queueSize = 5;
+  /** Seconds a queued hit may wait before the queue is due. */
+  queueLifetime = 10;
+  /** Unix time in whole seconds, as digits, at which the queue becomes due; '' before the first hit. */
+  nextQueueProcessTime = '';
+  /** Period of the send timer, in ms. */
+  processQueueFrequency = 10000;
+  /** Events counted in this run, queued or not. */
+  eventCount = 0;
+  /** Events that may be queued in one run. */
+  maxEvents = 500;
+  /** Uniform source in [0, 1); replaceable so that a hit can be reproduced. */
+  random: () => number = Math.random;
+
+  private scheduler: ReturnType<typeof setInterval> | undefined;
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  // Held for the run as well as stored, so that one run keeps one visitor even when the
+  // persistent storage refuses the write.
+  private visitorId: string | undefined;
+
+  /** Tracking happens only when the setting is exactly true (a text "true" does not count). */
+  isEnabled(): boolean {
+    return Config.get('googleAnalytics').enabled === true;
+  }
+
+  /** Reports one event; returns at once, and the hit is built 10 ms later. */
+  trackEvent(action?: string | null, label?: string | null, value?: string | null): void {
+    if (!this.isEnabled()) return;
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      this.recordEvent(action || 'Unknown', label ?? '', value ?? '');
+    }, 10);
+    this.pending.add(timer);
+  }
+
+  private recordEvent(action: string, label: string, value: string): void {
+    this.eventCount += 1;
+    if (this.eventCount <= this.maxEvents) {
+      this.queue.push(this.buildHit(action, label, value));
+      this.nextQueueProcessTime = String(unixSeconds() + this.queueLifetime);
+    }
+    this.processQueue(false);
+  }
+
+  /** Sends the queued hits, in order, when the queue is due (or `force`) and the phone is online. */
+  processQueue(force = false): void {
+    if (this.queue.length === 0) return;
+    const due =
+      force ||
+      (this.nextQueueProcessTime !== '' && Number(this.nextQueueProcessTime) < unixSeconds()) ||
+      this.queue.length >= this.queueSize;
+    if (!due || !Network.isOnline()) return;
+    const { imageHits } = services();
+    // Each hit leaves the queue as its request starts: should one fail to start, the rest wait.
+    while (this.queue.length > 0) imageHits.send(this.queue.shift()!);
+  }
+
+  /** Starts the send timer, once; does nothing while tracking is disabled. */
+  startScheduler(): void {
+    if (this.scheduler !== undefined || !this.isEnabled()) return;
+    this.scheduler = setInterval(() => {
+      if (Network.isOnline()) this.processQueue(true);
+    }, this.processQueueFrequency);
+  }
+
+  /** The hit address for one event, with every value computed now. */
+  buildHit(action: string, label: string, value = ''): string {
+    const parameters: [string, string][] = [
+      ['utmwv', '5.4.4'],
+      ['utmn', String(this.getUniqueId())],
+      ['utmhn', percentEncode(this.getHostname())],
+      ['utmt', 'event'],
+      ['utme', percentEncode(this.getEventParams(action, label, value))],
+      ['utmcs', this.getLanguageEncoding()],
+      ['utmsr', percentEncode(this.getScreenResolution())],
+      ['utmsc', percentEncode(this.getScreenColourDepth())],
+      ['utmul', percentEncode(this.getLanguage())],
+      ['utmje', '0'],
+      ['utmfl', '-'],
+      ['utmdt', 'MobileApp'],
+      ['utmr', '-'],
+      ['utmp', percentEncode(this.getPathName())],
+      ['utmac', percentEncode(this.getAccountCode())],
+      ['utmcc', percentEncode(this.getCookieValues())],
+    ];
+    return `${HIT_ADDRESS}?${parameters.map(([key, text]) => `${key}=${text}`).join('&')}`;
+  }
+
+  /** A whole number from `low` up to `high - 1`. */
+  getRandomNumber(low: number, high: number): number {
+    return low + Math.floor(this.random() * (high - low));
+  }
+
+  getUniqueId(): number {
+    return this.getRandomNumber(1000000000, 9999999999);
+  }
+
+  getHostname(): string {
+    return String(Config.get('googleAnalytics').hostname ?? '');
+  }
+
+  getAccountCode(): string {
+    return String(Config.get('googleAnalytics').accountCode ?? '');
+  }
+
+  /** The event text; its parts go in unchanged. */
+  getEventParams(action: string, label: string, value = ''): string {
+    const category = String(Config.get('appName'));
+    return value === ''
+      ? format('5({0}*{1}*{2})', [category, action, label])
+      : format('5({0}*{1}*{2}*{3})', [category, action, label, value]);
+  }
+
+  getLanguageEncoding(): string {
+    return screenFacts().characterSet ?? '-';
+  }
+
+  getScreenResolution(): string {
+    const { width, height } = screenFacts();
+    return width !== undefined && height !== undefined ? `${width}x${height}` : '-';
+  }
+
+  getScreenColourDepth(): string {
+    const { colourDepth } = screenFacts();
+    return colourDepth !== undefined ? `${colourDepth}-bit` : '-';
+  }
+
+  getLanguage(): string {
+    return screenFacts().language ?? '-';
+  }
+
+  getPathName(): string {
+    return '/';
+  }
+
+  /** The visitor number: the stored one, or a new one drawn and stored for every later run. */
+  getVisitorId(): string {
+    const stored = LocalStorage.get(VISITOR_KEY);
+    if (stored !== undefined && stored !== '') {
+      this.visitorId = stored;
+      return stored;
+    }
+    this.visitorId ??= String(this.getRandomNumber(10000000, 99999999));
+    LocalStorage.set(VISITOR_KEY, this.visitorId);
+    return this.visitorId;
+  }
+
+  getCookieValues(): string {
+    const visitor = this.getVisitorId();
+    const session = this.getRandomNumber(1000000000, 2147483647);
+    const now = unixSeconds();
+    return format(COOKIE_FORMAT, [
+      visitor,
+      session,
+      now,
+      now,
+      now,
+      visitor,
+      visitor,
+      visitor,
+      now,
+      visitor,
+    ]);
+  }
+
+  /** Forgets the run: queue, count, due time, pending events and the send timer. */
+  resetRun(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+    if (this.scheduler !== undefined) clearInterval(this.scheduler);
+    this.scheduler = undefined;
+    this.queue = [];
+    this.nextQueueProcessTime = '';
+    this.eventCount = 0;
+    this.visitorId = undefined;
+    this.random = Math.random;
+  }
+}
+
+export type { EventTracker };
+
+/** The app's one event tracker. */
+export const GoogleAnalytics = new EventTracker();
