@@ -1,0 +1,382 @@
+/**
+ * A list of the records of a store, one row each, drawn by a row template. Rows may be grouped
+ * under headers, end with a disclosure chevron, and be followed by a tap-to-load-more paging
+ * control. The list follows its store: it redraws when the records change.
+ *
+ * Events:
+ * - `itemtap` (list, index, row, record, event): every tap on a row, before the selection
+ *   changes; a listener answering false keeps the selection as it is.
+ * - `select` (list, record): a row other than the selected one was chosen.
+ * - `deselect` (list, record), `selectionchange` (list, selected records).
+ * - `itemswipe` (list, index, row, record, event): a sideways swipe across a row; `event.direction`
+ *   is 'left' or 'right'. With the keyboard, the arrow keys Left and Right on a row.
+ * - `touchstart` (list, event) on any touch on the list, `itemtouchstart` (list, index, row,
+ *   record, event) on a touch that starts on a row.
+ * - `refresh` (list) after the rows were redrawn.
+ *
+ * Taps on buttons inside a row (a "Delete" button put there) are the button's alone: they neither
+ * select the row nor fire `itemtap`.
+ */
+import { isActivationKey } from './component';
+import { Container, type ContainerConfig } from './container';
+import type { DataRecord } from './data/record';
+import type { Store } from './data/store';
+import type { Proxy } from './data/proxy';
+import { trackGestures, type Direction } from './gestures';
+import { html, nothing, renderContent, type Content, type TemplateResult } from './template';
+import './styles/list.css';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a list shows records of any shape
+type AnyRecord = DataRecord<any>;
+
+export interface ListPaging {
+  /** Caption of the control while another page can be loaded. */
+  loadMoreText?: string;
+  /** Shown once every record is loaded; an empty text shows nothing. */
+  noMoreRecordsText?: string;
+}
+
+export interface ListConfig<R extends AnyRecord> extends ContainerConfig {
+  store?: Store<R, Proxy<R>> | null;
+  /** Draws one row. Values are escaped; server HTML goes through `serverHtml`. */
+  itemTpl: (record: R, index: number) => Content;
+  /** Row height in px (rows grow when their content needs more). */
+  itemHeight?: number;
+  /** Shown when the store holds no record (and no load is under way). */
+  emptyText?: Content;
+  /** Shown while the store loads; null (default) shows nothing, the loading mask serving. */
+  loadingText?: string | null;
+  /** Group header text of a record; rows are grouped while it gives the same text. */
+  grouper?: (record: R) => string;
+  /** A chevron at the end of each row (rows that open another screen). */
+  disclosure?: boolean;
+  /** Rows can be selected (default true). */
+  selectable?: boolean;
+  /** A paging control after the rows: a tap loads the next page. */
+  paging?: ListPaging;
+  /** Keeps the scroll position when the store is loaded again (default: back to the top). */
+  preserveScrollOnRefresh?: boolean;
+}
+
+/** What an `itemswipe` listener receives as its event. */
+export interface SwipeEvent {
+  direction: Direction;
+  distance: number;
+  event: Event;
+}
+
+export class List<R extends AnyRecord = AnyRecord> extends Container {
+  private store: Store<R, Proxy<R>> | null = null;
+  private unbindStore: Array<() => void> = [];
+  private readonly itemTpl: (record: R, index: number) => Content;
+  private readonly grouper: ((record: R) => string) | undefined;
+  private readonly disclosure: boolean;
+  private readonly selectable: boolean;
+  private readonly paging: ListPaging | undefined;
+  private readonly preserveScroll: boolean;
+  private readonly loadingText: string | null;
+  private emptyText: Content;
+  private readonly rowsElement: HTMLElement;
+  private readonly emptyElement: HTMLElement;
+  private readonly pagingElement: HTMLElement;
+  private selection: R[] = [];
+  private focusIndex = 0;
+  /** Whether the latest load showed that no further page exists. */
+  private allLoaded = false;
+
+  constructor(config: ListConfig<R>) {
+    super({ ...config, scrollable: config.scrollable ?? true });
+    this.itemTpl = config.itemTpl;
+    this.grouper = config.grouper;
+    this.disclosure = config.disclosure ?? false;
+    this.selectable = config.selectable ?? true;
+    this.paging = config.paging;
+    this.preserveScroll = config.preserveScrollOnRefresh ?? false;
+    this.loadingText = config.loadingText ?? null;
+    this.emptyText = config.emptyText;
+    if (config.itemHeight)
+      this.element.style.setProperty('--ui-row-height', `${config.itemHeight}px`);
+
+    this.rowsElement = document.createElement('div');
+    this.rowsElement.className = 'ui-list-rows';
+    this.rowsElement.setAttribute('role', 'listbox');
+    if (config.label) this.rowsElement.setAttribute('aria-label', config.label);
+    this.emptyElement = document.createElement('div');
+    this.emptyElement.className = 'ui-list-empty';
+    this.pagingElement = document.createElement('div');
+    this.pagingElement.className = 'ui-list-paging';
+    this.body.prepend(this.rowsElement, this.emptyElement, this.pagingElement);
+
+    this.listen<MouseEvent>(this.rowsElement, 'click', (event) => this.onRowClick(event));
+    this.listen<KeyboardEvent>(this.rowsElement, 'keydown', (event) => this.onKeyDown(event));
+    this.listen(this.pagingElement, 'click', (event) => {
+      if ((event.target as Element).closest('button')) this.loadNextPage();
+    });
+    trackGestures(this, this.rowsElement, {
+      down: (event) => this.onTouchStart(event),
+      swipe: (info) => {
+        if (info.direction !== 'left' && info.direction !== 'right') return;
+        const row = this.rowOf(info.target);
+        if (row) this.fireSwipe(row, info.direction, Math.abs(info.deltaX), info.event);
+      },
+    });
+    this.own(() => this.setStore(null));
+    this.setStore(config.store ?? null);
+  }
+
+  protected override baseClasses(): string[] {
+    return [...super.baseClasses(), 'ui-list'];
+  }
+
+  getStore(): Store<R, Proxy<R>> | null {
+    return this.store;
+  }
+
+  /** Shows another store's records. */
+  setStore(store: Store<R, Proxy<R>> | null): void {
+    if (this.isDestroyed() && store) return;
+    for (const off of this.unbindStore) off();
+    this.unbindStore = [];
+    this.store = store;
+    this.selection = [];
+    this.allLoaded = false;
+    if (store) {
+      const refresh = (): void => this.refresh();
+      this.unbindStore = [
+        store.on('datachanged', refresh),
+        store.on('beforeload', () => {
+          // The store counts as loading only once its listeners have let the load go ahead.
+          queueMicrotask(() => this.renderState());
+        }),
+        store.on('load', (_store, records, success, operation) => {
+          if (success) this.allLoaded = records.length < operation.limit;
+          if (success && !operation.append && !this.preserveScroll) this.setScrollTop(0);
+          this.renderState();
+        }),
+      ];
+    }
+    this.refresh();
+  }
+
+  setEmptyText(text: Content): void {
+    this.emptyText = text;
+    this.renderState();
+  }
+
+  /** Redraws every row from the store, keeping the scroll position. */
+  refresh(): void {
+    if (this.isDestroyed()) return;
+    const top = this.getScrollTop();
+    const records = this.store?.getRecords() ?? [];
+    this.selection = this.selection.filter((record) => records.includes(record));
+    if (this.focusIndex >= records.length) this.focusIndex = Math.max(0, records.length - 1);
+    const parts: TemplateResult[] = [];
+    let group: string | undefined;
+    records.forEach((record, index) => {
+      if (this.grouper) {
+        const key = this.grouper(record);
+        if (key !== group) {
+          group = key;
+          parts.push(html`<div class="ui-list-header" role="presentation">${key}</div>`);
+        }
+      }
+      parts.push(this.rowTemplate(record, index));
+    });
+    renderContent(parts, this.rowsElement);
+    this.renderState();
+    if (this.getScrollTop() !== top) this.setScrollTop(top);
+    this.fire('refresh', this);
+  }
+
+  private rowTemplate(record: R, index: number): TemplateResult {
+    const selected = this.selection.includes(record);
+    const cls = `ui-list-item${selected ? ' ui-selected' : ''}${this.disclosure ? ' ui-list-disclosure' : ''}`;
+    return html`<div
+      class=${cls}
+      role="option"
+      aria-selected=${selected ? 'true' : 'false'}
+      tabindex=${index === this.focusIndex ? '0' : '-1'}
+      data-index=${index}
+    >
+      <div class="ui-list-item-body">${this.itemTpl(record, index)}</div>
+    </div>`;
+  }
+
+  private renderState(): void {
+    if (this.isDestroyed()) return;
+    const count = this.store?.getCount() ?? 0;
+    const loading = this.store?.isLoading() ?? false;
+    const empty = count === 0 && !loading;
+    this.emptyElement.hidden = !empty || this.emptyText === undefined || this.emptyText === '';
+    renderContent(empty ? this.emptyText : null, this.emptyElement);
+    this.element.classList.toggle('ui-list-is-empty', count === 0);
+
+    let paging: TemplateResult | typeof nothing = nothing;
+    if (loading && this.loadingText) {
+      paging = html`<div class="ui-list-loading">
+        <span class="ui-spinner" aria-hidden="true"></span>${this.loadingText}
+      </div>`;
+    } else if (this.paging && count > 0) {
+      if (!this.allLoaded) {
+        paging = html`<button type="button" class="ui-list-more" ?disabled=${loading}>
+          ${loading ? html`<span class="ui-spinner" aria-hidden="true"></span>` : nothing}${this.paging.loadMoreText ?? 'Load More...'}
+        </button>`;
+      } else if (this.paging.noMoreRecordsText) {
+        paging = html`<div class="ui-list-nomore">${this.paging.noMoreRecordsText}</div>`;
+      }
+    }
+    renderContent(paging, this.pagingElement);
+    this.pagingElement.hidden = paging === nothing;
+  }
+
+  /** Whether the paging control shows that every record has been loaded. */
+  isFullyLoaded(): boolean {
+    return this.allLoaded;
+  }
+
+  /** Loads the next page of the store (what a tap on the paging control does). */
+  loadNextPage(): void {
+    if (!this.store || this.store.isLoading() || this.allLoaded) return;
+    this.store.nextPage();
+    this.renderState();
+  }
+
+  // ---- rows ----
+
+  /** The element of the row at `index`. */
+  getItemElement(index: number): HTMLElement | null {
+    return this.rowsElement.querySelector<HTMLElement>(
+      `:scope > .ui-list-item[data-index="${index}"]`,
+    );
+  }
+
+  getRecordAt(index: number): R | undefined {
+    return this.store?.getAt(index);
+  }
+
+  private rowOf(target: EventTarget | null): HTMLElement | null {
+    if (!(target instanceof Element)) return null;
+    const row = target.closest<HTMLElement>('.ui-list-item');
+    return row && row.parentElement === this.rowsElement ? row : null;
+  }
+
+  private indexOfRow(row: HTMLElement): number {
+    return Number(row.dataset.index);
+  }
+
+  private onRowClick(event: MouseEvent): void {
+    const button = event.target instanceof Element ? event.target.closest('.ui-button') : null;
+    if (button && this.rowsElement.contains(button)) return;
+    const row = this.rowOf(event.target);
+    if (row) this.tapRow(row, event);
+  }
+
+  private tapRow(row: HTMLElement, event: Event): void {
+    const index = this.indexOfRow(row);
+    const record = this.store?.getAt(index);
+    if (!record) return;
+    this.moveFocus(index, false);
+    if (this.fire('itemtap', this, index, row, record, event) === false) return;
+    if (this.selectable && !this.isDestroyed() && this.store?.getAt(index) === record)
+      this.select(record);
+  }
+
+  private fireSwipe(row: HTMLElement, direction: Direction, distance: number, event: Event): void {
+    const index = this.indexOfRow(row);
+    const record = this.store?.getAt(index);
+    if (!record) return;
+    const swipe: SwipeEvent = { direction, distance, event };
+    this.fire('itemswipe', this, index, row, record, swipe);
+  }
+
+  private onTouchStart(event: PointerEvent): void {
+    this.fire('touchstart', this, event);
+    const row = this.rowOf(event.target);
+    if (!row) return;
+    const index = this.indexOfRow(row);
+    const record = this.store?.getAt(index);
+    if (record) this.fire('itemtouchstart', this, index, row, record, event);
+  }
+
+  private onKeyDown(event: KeyboardEvent): void {
+    const row = this.rowOf(event.target);
+    if (!row || event.target !== row) return;
+    const index = this.indexOfRow(row);
+    const last = (this.store?.getCount() ?? 0) - 1;
+    const moves: Record<string, number> = {
+      ArrowDown: index + 1,
+      ArrowUp: index - 1,
+      Home: 0,
+      End: last,
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      this.moveFocus(Math.max(0, Math.min(last, moves[event.key]!)), true);
+    } else if (isActivationKey(event)) {
+      event.preventDefault();
+      this.tapRow(row, event);
+    } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+      event.preventDefault();
+      this.fireSwipe(row, event.key === 'ArrowRight' ? 'right' : 'left', 0, event);
+    }
+  }
+
+  private moveFocus(index: number, focus: boolean): void {
+    const old = this.getItemElement(this.focusIndex);
+    old?.setAttribute('tabindex', '-1');
+    this.focusIndex = index;
+    const row = this.getItemElement(index);
+    row?.setAttribute('tabindex', '0');
+    if (focus) row?.focus();
+  }
+
+  // ---- selection ----
+
+  getSelection(): R[] {
+    return [...this.selection];
+  }
+
+  hasSelection(): boolean {
+    return this.selection.length > 0;
+  }
+
+  isSelected(record: R): boolean {
+    return this.selection.includes(record);
+  }
+
+  /**
+   * Selects a record (or the record at an index), replacing the selection. Fires `select`
+   * unless `suppressEvent`; selecting the selected record again does nothing.
+   */
+  select(recordOrIndex: R | number, suppressEvent = false): void {
+    const record =
+      typeof recordOrIndex === 'number' ? this.store?.getAt(recordOrIndex) : recordOrIndex;
+    if (!record || !this.store || this.store.indexOf(record) < 0 || this.isSelected(record)) return;
+    const previous = this.selection;
+    this.selection = [record];
+    for (const old of previous) this.markRow(old, false);
+    this.markRow(record, true);
+    if (suppressEvent) return;
+    for (const old of previous) this.fire('deselect', this, old);
+    this.fire('select', this, record);
+    this.fire('selectionchange', this, this.getSelection());
+  }
+
+  /** Clears the selection, so that the same row can be chosen again. */
+  deselectAll(suppressEvent = false): void {
+    const previous = this.selection;
+    if (!previous.length) return;
+    this.selection = [];
+    for (const old of previous) this.markRow(old, false);
+    if (suppressEvent) return;
+    for (const old of previous) this.fire('deselect', this, old);
+    this.fire('selectionchange', this, []);
+  }
+
+  private markRow(record: R, selected: boolean): void {
+    const index = this.store?.indexOf(record) ?? -1;
+    const row = index >= 0 ? this.getItemElement(index) : null;
+    row?.classList.toggle('ui-selected', selected);
+    row?.setAttribute('aria-selected', String(selected));
+  }
+}

@@ -1,0 +1,261 @@
+/**
+ * A navigation stack: screens pushed on top of each other, the last one shown, under a top bar
+ * with the active screen's title, a back button (an icon, labelled "Back") and bar buttons.
+ *
+ * Pushes and pops slide with the stack's animation (slide left or up, 300 ms, ease-out by
+ * default). A popped screen leaves the stack at once but stays an item of the container until
+ * its slide-out has ended; it is then destroyed, unless `autoDestroy` is false or someone
+ * destroyed it before.
+ *
+ * Events: `push` (view, screen), `pop` (view, screen) for each screen popped off,
+ * `activeitemchange` (view, screen, oldScreen), `back` (view) after the back button or `pop`.
+ * The screen that becomes active receives `activate` (screen, view).
+ */
+import { Button } from './button';
+import {
+  Component,
+  holdElement,
+  releaseElement,
+  type ShowAnimation,
+  type Title,
+} from './component';
+import { Container, type ContainerConfig } from './container';
+import { Toolbar } from './toolbar';
+import './styles/navigation.css';
+
+/** How a push slides in (and its pop slides back out). */
+export interface NavigationAnimation {
+  type: 'slide';
+  direction: 'left' | 'up';
+  /** Milliseconds. */
+  duration: number;
+  easing: string;
+}
+
+export interface NavigationViewConfig extends ContainerConfig {
+  /** Buttons of the bar, in their order; `align: 'right'` puts one at the right. */
+  barItems?: Button[];
+  /** Fade time of the bar buttons' showing and hiding; 0 shows and hides them at once. */
+  barButtonFade?: number;
+  animation?: NavigationAnimation;
+  /** Destroy popped screens once they have slid out (default true). */
+  autoDestroy?: boolean;
+}
+
+export const SLIDE_LEFT: NavigationAnimation = {
+  type: 'slide',
+  direction: 'left',
+  duration: 300,
+  easing: 'ease-out',
+};
+
+export class NavigationView extends Container {
+  private readonly bar: Toolbar;
+  private readonly backButton: Button;
+  private readonly stack: Component[] = [];
+  private animation: NavigationAnimation;
+  private readonly autoDestroy: boolean;
+  private stopTitleWatch: (() => void) | undefined;
+  private readonly transitions = new Set<() => void>();
+
+  constructor(config: NavigationViewConfig = {}) {
+    const { items, ...rest } = config;
+    super({ ...rest, layout: 'card' });
+    this.animation = config.animation ?? SLIDE_LEFT;
+    this.autoDestroy = config.autoDestroy ?? true;
+    const fade: ShowAnimation = { type: 'fade', duration: config.barButtonFade ?? 200 };
+    this.backButton = new Button({
+      ui: 'back',
+      icon: 'left',
+      label: 'Back',
+      hidden: true,
+      cls: 'ui-back-button',
+    });
+    this.backButton.on('tap', () => this.pop());
+    this.bar = new Toolbar({ ui: 'top', cls: 'ui-navigation-bar', items: [this.backButton] });
+    for (const button of config.barItems ?? []) {
+      button.setShowHideAnimations(fade, fade);
+      this.bar.add(button);
+    }
+    this.add(this.bar);
+    if (items?.length) this.push(...items);
+  }
+
+  protected override baseClasses(): string[] {
+    return [...super.baseClasses(), 'ui-navigationview'];
+  }
+
+  getNavigationBar(): Toolbar {
+    return this.bar;
+  }
+
+  getBackButton(): Button {
+    return this.backButton;
+  }
+
+  /** The screens of the stack, first to last (popped screens still sliding out excluded). */
+  getInnerItems(): Component[] {
+    return [...this.stack];
+  }
+
+  /** The last screen of the stack. */
+  override getActiveItem(): Component | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  getAnimation(): NavigationAnimation {
+    return this.animation;
+  }
+
+  setAnimation(animation: NavigationAnimation): void {
+    this.animation = animation;
+  }
+
+  /** Pushes screens; the last one becomes the active screen. */
+  push(...screens: Component[]): Component | null {
+    if (this.isDestroyed() || screens.length === 0) return this.getActiveItem();
+    const old = this.getActiveItem();
+    for (const screen of screens) {
+      this.stack.push(screen);
+      this.add(screen);
+    }
+    const top = this.getActiveItem()!;
+    if (old) this.slide(old, top, 'push');
+    this.showTop();
+    this.fire('push', this, top);
+    return top;
+  }
+
+  /**
+   * Pops the top screen, `count` screens, or every screen above `to`. The first screen is never
+   * popped. Answers the screen that was on top, or null when nothing was popped.
+   */
+  pop(countOrScreen: number | Component = 1): Component | null {
+    if (this.isDestroyed() || this.stack.length <= 1) return null;
+    let count: number;
+    if (typeof countOrScreen === 'number') count = countOrScreen;
+    else {
+      const index = this.stack.indexOf(countOrScreen);
+      if (index < 0) return null;
+      count = this.stack.length - 1 - index;
+    }
+    count = Math.min(Math.max(0, Math.floor(count)), this.stack.length - 1);
+    if (count === 0) return null;
+    const old = this.getActiveItem()!;
+    const popped = this.stack.splice(this.stack.length - count).reverse();
+    const top = this.getActiveItem()!;
+    this.slide(old, top, 'pop');
+    this.showTop();
+    for (const screen of popped) this.fire('pop', this, screen);
+    if (this.autoDestroy) {
+      const wait = this.animation.duration;
+      const destroy = (): void => popped.forEach((screen) => this.remove(screen, true));
+      if (wait > 0) this.setTimeout(destroy, wait);
+      else destroy();
+    }
+    this.fire('back', this);
+    return old;
+  }
+
+  /** Pops back to the first screen. */
+  reset(): Component | null {
+    return this.pop(this.stack.length - 1);
+  }
+
+  /** Takes every screen out of the stack, destroying them unless `destroy` is false. */
+  override removeAll(destroy = true): void {
+    const screens = [...this.stack];
+    this.stack.length = 0;
+    for (const screen of screens) this.remove(screen, destroy);
+    this.updateBar(null);
+  }
+
+  protected override forgetChild(child: Component): void {
+    const index = this.stack.indexOf(child);
+    if (index >= 0) this.stack.splice(index, 1);
+    super.forgetChild(child);
+    if (index >= 0 && !this.isDestroyed()) this.updateBar(this.getActiveItem());
+  }
+
+  protected override cardAfterRemoval(): Component | undefined {
+    return this.getActiveItem() ?? undefined;
+  }
+
+  // The card layout fires `activeitemchange` and `activate` when the shown screen changes.
+  private showTop(): void {
+    const top = this.getActiveItem();
+    if (top) this.setActiveItem(top);
+    this.updateBar(top);
+  }
+
+  private updateBar(top: Component | null): void {
+    if (this.stack.length > 1) this.backButton.show();
+    else this.backButton.hide();
+    this.stopTitleWatch?.();
+    this.stopTitleWatch = undefined;
+    this.bar.setTitle(top?.getTitle() ?? '');
+    if (top) {
+      const off = top.on('titlechange', (_screen: Component, title: Title) =>
+        this.bar.setTitle(title),
+      );
+      this.stopTitleWatch = off;
+    }
+  }
+
+  /** Slides the incoming screen over (push) or the outgoing one off (pop). */
+  private slide(from: Component, to: Component, kind: 'push' | 'pop'): void {
+    const { duration, easing, direction } = this.animation;
+    for (const finish of [...this.transitions]) finish();
+    if (duration <= 0) return;
+    const axis = direction === 'up' ? 'Y' : 'X';
+    // Push left: the new screen comes in from the right, the old one drifts a little to the left.
+    // Push up: the new screen rises from the bottom over the old one, which stays.
+    const under = direction === 'up' ? '0' : '-30%';
+    const moves: Array<[Component, string, string]> =
+      kind === 'push'
+        ? [
+            [to, '100%', '0'],
+            [from, '0', under],
+          ]
+        : [
+            [from, '0', '100%'],
+            [to, under, '0'],
+          ];
+    const elements: HTMLElement[] = [];
+    for (const [component, start] of moves) {
+      const el = component.element;
+      el.classList.add('ui-card-transit');
+      el.classList.toggle('ui-card-above', component === (kind === 'push' ? to : from));
+      el.style.transition = 'none';
+      el.style.transform = `translate${axis}(${start})`;
+      elements.push(el);
+    }
+    holdElement(from.element);
+    void this.body.offsetWidth;
+    moves.forEach(([component, , end]) => {
+      component.element.style.transition = `transform ${duration}ms ${easing}`;
+      component.element.style.transform = `translate${axis}(${end})`;
+    });
+    let timer = 0;
+    const finish = (): void => {
+      if (!this.transitions.delete(finish)) return;
+      this.clearTimeout(timer);
+      for (const el of elements) {
+        el.classList.remove('ui-card-transit', 'ui-card-above');
+        el.style.transition = '';
+        el.style.transform = '';
+      }
+      releaseElement(from.element, from.isDestroyed());
+    };
+    this.transitions.add(finish);
+    timer = this.setTimeout(finish, duration);
+  }
+
+  override destroy(): void {
+    const finishing = [...this.transitions];
+    this.stack.length = 0;
+    this.stopTitleWatch?.();
+    super.destroy();
+    for (const finish of finishing) finish();
+  }
+}

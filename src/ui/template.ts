@@ -1,0 +1,56 @@
+/**
+ * Templates. Every value put into a template is escaped: a text from the server or the user can
+ * only ever become text (or an attribute value), never markup. Server texts that are HTML by
+ * nature go through `serverHtml` of ./sanitize instead.
+ *
+ * This module is the app's one door to the template library; screens import from here.
+ *
+ *     html`<h2>${record.get('name')}</h2><p>${price}</p>`
+ */
+import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+
+export { html, nothing, svg };
+export type { TemplateResult };
+
+/** Anything a component can show: a template, a plain text (shown as text), a node, or nothing. */
+export type Content =
+  | TemplateResult
+  | typeof nothing
+  | string
+  | number
+  | Node
+  | null
+  | undefined
+  | readonly TemplateResult[];
+
+/** Renders content into an element, replacing what an earlier render put there. */
+export function renderContent(content: Content, into: HTMLElement): void {
+  render(content ?? nothing, into);
+}
+
+/**
+ * Address for an `href` taken from outside: http, https, mailto and tel addresses and relative
+ * ones pass; anything else (javascript:, data:, vbscript:, ...) becomes an inert "#".
+ */
+export function safeHref(url: string | null | undefined): string {
+  return isSafeAddress(url ?? '', ['http:', 'https:', 'mailto:', 'tel:']) ? (url ?? '') : '#';
+}
+
+/**
+ * Address for an image `src` taken from outside: http, https and relative addresses pass;
+ * anything else gives an empty text.
+ */
+export function safeImageSrc(url: string | null | undefined): string {
+  return isSafeAddress(url ?? '', ['http:', 'https:']) ? (url ?? '') : '';
+}
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+function isSafeAddress(url: string, schemes: string[]): boolean {
+  // Browsers drop ASCII whitespace and control characters inside a scheme ("java\tscript:").
+  // eslint-disable-next-line no-control-regex
+  const squeezed = url.replace(/[\u0000-\u0020]/g, '');
+  const match = SCHEME.exec(squeezed);
+  if (!match) return true;
+  return schemes.includes(match[0].toLowerCase());
+}
