@@ -1,0 +1,93 @@
+/**
+ * Opens the built app in Chromium at phone size against the demo server on a free loopback port.
+ * Requests that would leave the machine are answered here: analytics hits are recorded and
+ * answered with an empty image, anything else is refused.
+ */
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../../server/main';
+
+export const outputDir = resolve('e2e-output');
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  /** Analytics hit addresses the page requested, in order. */
+  hits: string[];
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+  /** Saves a screenshot of the page as e2e-output/<name>.png. */
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test).');
+  browser ??= await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+const emptyGif = Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64');
+
+export async function openApp(path = '/'): Promise<OpenApp> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: resolve('dist'), log: () => {} });
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'en-AU',
+  });
+  const hits: string[] = [];
+  const errors: string[] = [];
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, async (route) => {
+    const url = route.request().url();
+    if (url.startsWith('https://ssl.google-analytics.com/')) {
+      hits.push(url);
+      await route.fulfill({ status: 200, contentType: 'image/gif', body: emptyGif });
+    } else {
+      await route.abort('blockedbyclient');
+    }
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  mkdirSync(outputDir, { recursive: true });
+  await page.goto(server.url + path);
+  return {
+    page,
+    context,
+    baseUrl: server.url,
+    hits,
+    errors,
+    shot: async (name) => {
+      await page.screenshot({ path: join(outputDir, `${name}.png`) });
+    },
+    close: async () => {
+      await context.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,14 @@
+// Builds the app and runs the browser tests in Debian's Chromium.
+import { execSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Browser tests need Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+process.env.CHROMIUM_PATH = chromium;
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+execSync('npx vitest run --config vitest.e2e.config.ts', { stdio: 'inherit' });
