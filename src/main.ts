@@ -1,1 +1,4 @@
-document.title = document.title;
+/** The app in the page. */
+import { createApp } from './app';
+
+createApp();

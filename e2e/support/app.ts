@@ -49,7 +49,17 @@ export async function closeBrowser(): Promise<void> {
 
 const emptyGif = Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64');
 
-export async function openApp(path = '/'): Promise<OpenApp> {
+export interface OpenAppOptions {
+  /**
+   * Host settings laid over the shipped `config.js`, member by member at the top level
+   * (`{ debug: true }`), as a deployment's own `config.js` would set them.
+   */
+  config?: Record<string, unknown>;
+  /** Keys in the page's persistent storage before the app first starts (a returning user). */
+  storage?: Record<string, string>;
+}
+
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenApp> {
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir: resolve('dist'), log: () => {} });
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 390, height: 844 },
@@ -69,9 +79,26 @@ export async function openApp(path = '/'): Promise<OpenApp> {
       await route.abort('blockedbyclient');
     }
   });
+  if (options.config) {
+    const overrides = JSON.stringify(options.config);
+    await context.route(/\/config\.js$/, async (route) => {
+      const shipped = await route.fetch();
+      const overlay = `window.CONFIG = Object.assign(window.CONFIG || {}, ${overrides});`;
+      await route.fulfill({ response: shipped, body: `${await shipped.text()}\n${overlay}\n` });
+    });
+  }
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only into an empty storage, before the first start: what the app writes later stays.
+      if (localStorage.length > 0) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
+    // The browser asks for a site icon of its own accord; the app has none to offer.
+    if (message.location().url.endsWith('/favicon.ico')) return;
     if (message.type() === 'error') errors.push(message.text());
   });
   mkdirSync(outputDir, { recursive: true });

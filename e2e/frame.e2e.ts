@@ -1,0 +1,225 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, type OpenApp } from './support/app';
+
+const AREAS = [
+  { title: 'Home', stack: 'home-navigationview', first: 'home-main', shot: 'home' },
+  { title: 'Search', stack: 'search-navigationview', first: 'search-menu', shot: 'search' },
+  {
+    title: 'My Cruises',
+    stack: 'mycruises-navigationview',
+    first: 'mycruises-list',
+    shot: 'my-cruises',
+  },
+  {
+    title: 'Shortlist',
+    stack: 'favourites-navigationview',
+    first: 'favourites-list',
+    shot: 'shortlist',
+  },
+  { title: 'Contact', stack: 'contact-navigationview', first: 'contact-main', shot: 'contact' },
+];
+
+let app: OpenApp | undefined;
+
+// A user who has seen the home screen's one-time hint: these tests are about the frame around it.
+const RETURNING = { hasSeenHomeMessage: 'true' };
+
+afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.close();
+  app = undefined;
+  expect(errors).toEqual([]);
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const alias = (name: string) => `[data-alias="${name}"]`;
+
+/** The tab panel's sideways offset, once it has come to rest. */
+async function drawerOffset(page: Page): Promise<number> {
+  return page.locator(alias('tab-panel')).evaluate(async (panel) => {
+    await new Promise((done) => setTimeout(done, 250));
+    return new DOMMatrixReadOnly(getComputedStyle(panel).transform).m41;
+  });
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-name="showDrawer"]:visible').tap();
+  await page.locator(`${alias('app-drawer')}:not([inert])`).waitFor();
+  expect(await drawerOffset(page)).toBe(-220);
+}
+
+function backButton(page: Page) {
+  return page.locator(`${alias('search-navigationview')} .ui-back-button`);
+}
+
+/** Opens the first way into the cruises from the search menu: a screen pushed onto the stack. */
+async function openFirstRow(page: Page, shot?: string): Promise<void> {
+  await page
+    .locator(`${alias('search-menu')} .ui-list-item`)
+    .first()
+    .tap();
+  await backButton(page).waitFor();
+  await page.waitForTimeout(400);
+  await expect(page.locator(`${alias('search-menu')}.ui-card-active`).count()).resolves.toBe(0);
+  if (shot) await app!.shot(shot);
+}
+
+async function chooseArea(page: Page, title: string): Promise<void> {
+  await openDrawer(page);
+  await page.locator('[data-name="mainMenu"] .ui-list-item', { hasText: title }).tap();
+  await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
+  expect(await drawerOffset(page)).toBe(0);
+}
+
+describe('the app at launch', () => {
+  it('shows the Home area under a deep-blue top bar with the logo', async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page } = app;
+    await page.locator(alias('home-main')).waitFor();
+    const bar = page.locator(`${alias('home-navigationview')} .ui-navigation-bar`);
+    await expect(bar.locator('img.app-logo').getAttribute('alt')).resolves.toBe(
+      'Bluewater Cruises',
+    );
+    await expect(bar.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(255, 255, 255)',
+    );
+    await expect(
+      page.locator('[data-name="showDrawer"]:visible').getAttribute('aria-label'),
+    ).resolves.toBe('Menu');
+    expect(await page.locator(alias('app-container')).boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: 390,
+      height: 844,
+    });
+    await app.shot('frame-home');
+  });
+});
+
+describe('the drawer', () => {
+  it('slides in from the right with the five areas, and the version and site below', async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page } = app;
+    await openDrawer(page);
+    const rows = page.locator('[data-name="mainMenu"] .ui-list-item');
+    await expect(rows.allInnerTexts()).resolves.toEqual(AREAS.map((area) => area.title));
+    await expect(rows.locator('svg.ui-icon').count()).resolves.toBe(5);
+    await expect(page.locator('[data-name="mainMenu"] .ui-selected').innerText()).resolves.toBe(
+      'Home',
+    );
+    const drawer = await page.locator(alias('app-drawer')).boundingBox();
+    expect(drawer).toEqual({ x: 170, y: 0, width: 220, height: 844 });
+    await expect(page.locator('.app-drawer-version').textContent()).resolves.toBe('v2.0 (393)');
+    await expect(page.locator('.app-drawer-logo').isVisible()).resolves.toBe(true);
+    await app.shot('frame-drawer');
+
+    await page.locator('[data-name="showDrawer"]:visible').tap();
+    expect(await drawerOffset(page)).toBe(0);
+  });
+
+  it('cannot be dragged open by hand', async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page } = app;
+    await page.locator(alias('home-main')).waitFor();
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 5 });
+    await page.mouse.move(80, 400, { steps: 5 });
+    await page.mouse.up();
+    expect(await drawerOffset(page)).toBe(0);
+  });
+});
+
+describe('switching areas', () => {
+  it('goes to each area from the drawer and back to Home', async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page } = app;
+    for (const area of AREAS.slice(1)) {
+      await chooseArea(page, area.title);
+      await page.locator(alias(area.first)).waitFor();
+      await expect(page.locator(`${alias(area.stack)} img.app-logo`).isVisible()).resolves.toBe(
+        true,
+      );
+      await expect(page.locator('[data-name="mainMenu"] .ui-selected').innerText()).resolves.toBe(
+        area.title,
+      );
+      const add = page.locator(`${alias(area.stack)} [data-name="addCruiseButton"]`);
+      if (area.title === 'My Cruises') await add.waitFor();
+      else await expect(add.isVisible()).resolves.toBe(false);
+      await app.shot(`frame-${area.shot}`);
+
+      await chooseArea(page, 'Home');
+      await page.locator(alias('home-main')).waitFor();
+      await expect(page.locator(alias(area.first)).isVisible()).resolves.toBe(false);
+    }
+    await expect(page.locator(alias('home-main')).count()).resolves.toBe(1);
+  });
+
+  it('choosing the area shown again takes it back to its first screen and closes the drawer', async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page } = app;
+    await chooseArea(page, 'Search');
+    await openFirstRow(page, 'frame-search-pushed');
+    await chooseArea(page, 'Search');
+    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await expect(backButton(page).isVisible()).resolves.toBe(false);
+  });
+});
+
+describe('going back', () => {
+  it("the bar's back button takes the user back to the screen before", async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page } = app;
+    await chooseArea(page, 'Search');
+    await openFirstRow(page);
+    await backButton(page).tap();
+    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await expect(backButton(page).isVisible()).resolves.toBe(false);
+    await app.shot('frame-search-back');
+  });
+
+  it('with debugging on, backslash goes back, and on the first screen leaves the app where it is', async () => {
+    app = await openApp('/', { config: { debug: true }, storage: RETURNING });
+    const { page } = app;
+    await chooseArea(page, 'Search');
+    await openFirstRow(page);
+    await page.keyboard.press('Backslash');
+    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await page.keyboard.press('Backslash');
+    await page.waitForTimeout(700);
+    await expect(page.locator(`${alias('search-menu')}.ui-card-active`).isVisible()).resolves.toBe(
+      true,
+    );
+    expect(page.url()).toBe(`${app.baseUrl}/`);
+  });
+});
+
+describe('the start-up analytics', () => {
+  it('sends "OpenDevice", "OpenVersion" and "Installed" together at the first tick of the send timer', async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page, hits } = app;
+    await page.locator(alias('home-main')).waitFor();
+    expect(hits).toEqual([]);
+    await page.waitForTimeout(9000);
+    expect(hits).toEqual([]);
+    for (let waited = 0; hits.length < 3 && waited < 5000; waited += 100)
+      await page.waitForTimeout(100);
+    const events = hits.map((hit) => new URL(hit).searchParams.get('utme'));
+    const appName = events[0]?.slice(2, events[0].indexOf('*'));
+    expect(appName).toMatch(/^[a-z]+(\.[a-z]+)+$/);
+    expect(events).toEqual([
+      `5(${appName}*OpenDevice*Desktop)`,
+      `5(${appName}*OpenVersion*2.0)`,
+      `5(${appName}*Installed*Desktop)`,
+    ]);
+    for (const hit of hits) {
+      const url = new URL(hit);
+      expect(`${url.origin}${url.pathname}`).toBe('https://ssl.google-analytics.com/p/__utm.gif');
+      expect(url.searchParams.get('utmhn')).toBe('bluewater-cruises.example');
+    }
+  });
+});

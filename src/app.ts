@@ -1,0 +1,61 @@
+/**
+ * Puts the app together: the screens each area starts with, the controllers (the frame's first),
+ * and the launch. `main.ts` runs it in the page; the test harness runs the very same.
+ */
+import { GoogleAnalytics } from './analytics/google-analytics';
+import { Localytics } from './analytics/localytics';
+import { ContactMain } from './contact/contact-main';
+import { Device } from './core/device';
+import { launch, type LaunchedApp } from './core/launch';
+import { Details } from './details/details';
+import { createFrame } from './frame/app-container';
+import { Navigation } from './frame/navigation';
+import { defineScreens } from './frame/screens';
+import { RpcCache } from './rpc/rpc-cache';
+import { Home } from './search/home';
+import { HomeMain } from './search/home-main';
+import { Search } from './search/search';
+import { SearchMenu } from './search/search-menu';
+import { FavouritesList } from './shortlist/favourites-list';
+import { MyCruisesList } from './shortlist/mycruises-list';
+import { Application } from './ui/application';
+
+export interface AppOptions {
+  /** False leaves out the feature areas' controllers: the frame alone (its own tests). */
+  features?: boolean;
+}
+
+/** The feature areas' controllers, after the frame's own. */
+const FEATURE_CONTROLLERS = [Home, Search, Details];
+
+export interface RunningApp {
+  application: Application;
+  launched: LaunchedApp;
+}
+
+// The update check joins `Device` with its own change; until then the phone step skips it.
+function checkAppVersion(): void {
+  (Device as { checkAppVersion?: () => void }).checkAppVersion?.();
+}
+
+export function createApp(options: AppOptions = {}): RunningApp {
+  defineScreens(HomeMain, SearchMenu, MyCruisesList, FavouritesList, ContactMain);
+  let launched: LaunchedApp | undefined;
+  const application = new Application({
+    name: 'cruises',
+    // The frame's controller comes first: the others find its stacks made and wired.
+    controllers: [Navigation, ...(options.features === false ? [] : FEATURE_CONTROLLERS)],
+    launch: (app) => {
+      launched = launch({
+        application: app,
+        createFrame,
+        rpcCache: RpcCache,
+        localytics: Localytics,
+        tracker: GoogleAnalytics,
+        checkAppVersion,
+      });
+    },
+  });
+  application.launch();
+  return { application, launched: launched! };
+}

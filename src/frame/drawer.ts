@@ -1,0 +1,86 @@
+/**
+ * The side drawer: the main menu of the five areas and, docked at its bottom, the logo with the
+ * app's version and site. It lies beneath the tab panel and is seen while the panel is moved aside.
+ */
+import { Config } from '../core/config';
+import { Component } from '../ui/component';
+import { Container } from '../ui/container';
+import { int, string } from '../ui/data/fields';
+import { MemoryProxy } from '../ui/data/memory-proxy';
+import { defineRecord, type RecordOf } from '../ui/data/record';
+import { Store } from '../ui/data/store';
+import { createGlyph } from '../ui/icons';
+import { List } from '../ui/list';
+import { html } from '../ui/template';
+import { AREAS } from './areas';
+import { logoUrl } from './logo';
+
+export const DRAWER_WIDTH = 220;
+
+/** A row of the main menu. */
+export const MainMenuItem = defineRecord('MainMenuItem', {
+  fields: {
+    title: string(''),
+    iconLetter: string(''),
+    tabId: int(0),
+    expectedNavView: string(''),
+  },
+});
+export type MainMenuRecord = RecordOf<typeof MainMenuItem>;
+
+/** "v" + version + " (" + site id + ")": which build talks to which agency site. */
+export function versionText(): string {
+  return `v${Config.get('version')} (${Config.get('rpc').siteId})`;
+}
+
+function menuStore(): Store<MainMenuRecord> {
+  const rows = AREAS.map(({ title, iconLetter, tabId, expectedNavView }) =>
+    MainMenuItem.create({ title, iconLetter, tabId, expectedNavView }),
+  );
+  const store = new Store<MainMenuRecord>({ storeId: 'MainMenu', proxy: new MemoryProxy(rows) });
+  store.add(rows);
+  return store;
+}
+
+export class Drawer extends Container {
+  static readonly alias = 'app-drawer';
+
+  readonly mainMenu: List<MainMenuRecord>;
+
+  constructor() {
+    const mainMenu = new List<MainMenuRecord>({
+      name: 'mainMenu',
+      cls: 'app-main-menu',
+      label: 'Main menu',
+      store: menuStore(),
+      height: 250,
+      itemHeight: 43,
+      scrollable: false,
+      itemTpl: (row) =>
+        html`<div class="app-main-menu-row">
+          ${createGlyph(row.get('iconLetter'))}<span>${row.get('title')}</span>
+        </div>`,
+    });
+    const footer = new Component({
+      docked: 'bottom',
+      cls: 'app-drawer-footer',
+      html: html`<img class="app-drawer-logo" src=${logoUrl} alt="" width="176" height="32" />
+        <div class="app-drawer-version">${versionText()}</div>`,
+    });
+    super({
+      alias: Drawer.alias,
+      cls: 'app-drawer',
+      role: 'navigation',
+      label: 'Menu',
+      width: DRAWER_WIDTH,
+      scrollable: 'vertical',
+      items: [mainMenu, footer],
+    });
+    this.mainMenu = mainMenu;
+  }
+
+  /** Keeps the covered drawer out of reach of the keyboard and screen readers. */
+  setCovered(covered: boolean): void {
+    this.element.toggleAttribute('inert', covered);
+  }
+}

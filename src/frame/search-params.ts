@@ -1,0 +1,107 @@
+/**
+ * The criteria of an area's results search. Every way into a results list clears them and sets
+ * what it knows; the results list turns `getAll()` into the request's criteria, key by key.
+ */
+
+/** What a criterion holds: an id text, a date (the month pickers), true for the best deals. */
+export type SearchValue = string | number | boolean | Date | null | undefined;
+
+export interface SearchParamsRecord {
+  date: SearchValue;
+  region: SearchValue;
+  port: SearchValue;
+  company: SearchValue;
+  vessel: SearchValue;
+  duration: SearchValue;
+  homepage: SearchValue;
+  themeId: SearchValue;
+}
+
+export class SearchParams {
+  private values: SearchParamsRecord = SearchParams.initial();
+
+  // A fresh object holds theme 0; a cleared one false. The server tells "no theme" by either.
+  private static initial(): SearchParamsRecord {
+    return {
+      date: '',
+      region: '',
+      port: '',
+      company: '',
+      vessel: '',
+      duration: '',
+      homepage: '',
+      themeId: 0,
+    };
+  }
+
+  /** Empties the criteria; the theme becomes false. */
+  clear(): void {
+    this.values = { ...SearchParams.initial(), themeId: false };
+  }
+
+  /** All criteria, name to value, in their order. */
+  getAll(): SearchParamsRecord {
+    return { ...this.values };
+  }
+
+  /** Back to the state at creation (tests). */
+  reset(): void {
+    this.values = SearchParams.initial();
+  }
+
+  getDate(): SearchValue {
+    return this.values.date;
+  }
+  setDate(value: SearchValue): void {
+    this.values.date = value;
+  }
+
+  getRegion(): SearchValue {
+    return this.values.region;
+  }
+  setRegion(value: SearchValue): void {
+    this.values.region = value;
+  }
+
+  getPort(): SearchValue {
+    return this.values.port;
+  }
+  setPort(value: SearchValue): void {
+    this.values.port = value;
+  }
+
+  getCompany(): SearchValue {
+    return this.values.company;
+  }
+  setCompany(value: SearchValue): void {
+    this.values.company = value;
+  }
+
+  getVessel(): SearchValue {
+    return this.values.vessel;
+  }
+  setVessel(value: SearchValue): void {
+    this.values.vessel = value;
+  }
+
+  getDuration(): SearchValue {
+    return this.values.duration;
+  }
+  setDuration(value: SearchValue): void {
+    this.values.duration = value;
+  }
+
+  getHomepage(): SearchValue {
+    return this.values.homepage;
+  }
+  setHomepage(value: SearchValue): void {
+    this.values.homepage = value;
+  }
+
+  getThemeId(): SearchValue {
+    return this.values.themeId;
+  }
+  setThemeId(value: SearchValue): void {
+    this.values.themeId = value;
+  }
+}

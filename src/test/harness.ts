@@ -1,0 +1,511 @@
+/**
+ * Boots the whole app, exactly as it ships, on fake platform services: a desktop browser or a
+ * phone (iPhone, iPad, Android), the demo agency server behind the HTTP interface, fake timers.
+ * The returned app is driven the way a person uses it and records what a person and a server
+ * would see.
+ *
+ *     let app: TestApp;
+ *     afterEach(() => app.shutdown());
+ *
+ *     it('opens the shortlist', async () => {
+ *       app = bootApp({ device: 'iphone' });
+ *       await app.openArea('Shortlist');
+ *       expect(app.stack()).toEqual(['favourites-list']);
+ *       expect(app.tags[0]?.event).toBe('Tap on Shortlist in Menu');
+ *     });
+ *
+ * `shutdown()` destroys the app and fails when a destroyed component still holds a timer or a
+ * listener, or when the app left listeners on the bridge or the browser.
+ */
+import { vi } from 'vitest';
+import { demoServerHandler } from '../../server/in-process';
+import { handleRpc, type RpcRequest, type RpcResponse } from '../../server/rpc';
+import { resetAnalytics } from '../analytics/testing';
+import { createApp } from '../app';
+import { Console } from '../core/console';
+import {
+  Message,
+  type AlertOptions,
+  type ConfirmationOptions,
+  type QuickMessageOptions,
+} from '../core/message';
+import { resetCore } from '../core/testing';
+import type { AppContainer } from '../frame/app-container';
+import { resetContextObjects } from '../frame/context-objects';
+import { resetStores } from '../model/stores';
+import { installFakes, type Fakes } from '../platform/fakes';
+import { resetServices } from '../platform/services';
+import { resetRpcCache } from '../rpc/rpc-cache';
+import type { Application } from '../ui/application';
+import type { Component } from '../ui/component';
+import { List } from '../ui/list';
+import type { NavigationView } from '../ui/navigation-view';
+import { ComponentRegistry } from '../ui/registry';
+import { destroyAllComponents, expectNoLeaks, tap as tapElement, typeInto } from '../ui/testing';
+
+export type HarnessDevice = 'browser' | 'iphone' | 'ipad' | 'android';
+
+export interface BootOptions {
+  /** What the app runs on; a desktop browser (no bridge) unless given. */
+  device?: HarnessDevice;
+  /** The host page's settings object `CONFIG`; none (the built-in settings) unless given. */
+  config?: Record<string, unknown>;
+  /** Persistent keys already on the phone at launch. */
+  storage?: Record<string, string>;
+  /** Per-launch keys already there at launch. */
+  session?: Record<string, string>;
+  /** Connectivity at launch; online unless given. */
+  online?: boolean;
+  /** The clock at launch; the real time unless given. */
+  now?: Date | number | string;
+  /** The agency server; the demo server unless given. */
+  server?: (request: RpcRequest) => RpcResponse;
+  /** False boots the frame without the feature areas' controllers (tests of the frame itself). */
+  features?: boolean;
+}
+
+/** An alert as the user sees it. */
+export interface ShownAlert {
+  title: string;
+  message: string;
+}
+
+/** A confirmation as the user sees it, with the button the (scripted) user chose. */
+export interface ShownConfirmation {
+  title: string;
+  message: string;
+  buttons: string[];
+  answer: string;
+}
+
+/** A request as it went over the wire. */
+export interface WireRequest {
+  /** "GET" or "POST". */
+  verb: string;
+  url: string;
+  /** The RPC method (`method` parameter). */
+  method: string;
+  /** Every parameter, in the order sent. */
+  params: Array<[string, string]>;
+  /** The headers, by name as sent. */
+  headers: Record<string, string>;
+  /** A parameter's value (the last one of that name), or undefined. */
+  param(name: string): string | undefined;
+}
+
+/** An analytics event hit that left the phone. */
+export interface SentHit {
+  url: string;
+  /** The query parameters, decoded. */
+  params: Record<string, string>;
+  category: string;
+  action: string;
+  label: string;
+}
+
+/** An event tagged for the mobile analytics service. */
+export interface SentTag {
+  event: string;
+  attributes: Record<string, string> | undefined;
+}
+
+export interface Appearance {
+  alias: string;
+  /** Milliseconds since boot. */
+  at: number;
+}
+
+export interface TestApp {
+  application: Application;
+  frame: AppContainer;
+  /** The fake platform, for scripting the other side (`fakes.http.handler`, `fakes.shell.online`). */
+  fakes: Fakes;
+
+  /** Taps the component of this alias or name that is on the screen (or a component). */
+  tap(target: string | Component): void;
+  /** Taps a row of a list: by index, or the first row whose text contains the given text. */
+  tapRow(list: string | List, row: number | string): void;
+  /** Types into the field of this name on the screen, then leaves the field. */
+  type(name: string, text: string): void;
+  /** Taps the back button of the active stack. */
+  back(): void;
+  /** The phone's back key on Android (from 1500 ms after launch); elsewhere the debug key. */
+  pressBackKey(): void;
+  /** Opens the drawer, chooses the menu row and waits until the drawer has closed again. */
+  openArea(title: string): Promise<void>;
+  /** Lets this much time pass, running timers and the completions they lead to. */
+  advance(ms: number): Promise<void>;
+  /** Runs the completions due now, without letting time pass. */
+  settle(): Promise<void>;
+  /** Lets time pass until the screen of this alias has its next `appear` (at most 10 s). */
+  waitForAppear(alias: string): Promise<void>;
+
+  /** The component of this alias or name on the screen (else any live one), or undefined. */
+  find<T extends Component = Component>(aliasOrName: string): T | undefined;
+  activeStack(): NavigationView;
+  activeScreen(): Component | null;
+  /** Aliases of the active stack's screens, first to last. */
+  stack(): string[];
+  /** The text of a component on the screen (the active screen by default), blanks squeezed. */
+  text(aliasOrName?: string): string;
+  isDrawerOpen(): boolean;
+
+  /** Every `appear`, in order, with its time. */
+  readonly appearances: Appearance[];
+  readonly alerts: ShownAlert[];
+  readonly confirmations: ShownConfirmation[];
+  /** The buttons the user will choose in the coming confirmations, in order (else the first). */
+  answerConfirmations(...labels: string[]): void;
+  readonly quickMessages: string[];
+  /** The loading mask now. */
+  readonly mask: { shown: boolean; text: string };
+  /** Requests sent to the agency server, in order. */
+  readonly requests: WireRequest[];
+  /** Analytics event hits sent, in order. */
+  readonly hits: SentHit[];
+  readonly tags: SentTag[];
+  /** The log lines written, each line's values joined by blanks. */
+  readonly log: string[];
+
+  /** Destroys the app, resets every singleton and fails on anything left behind. */
+  shutdown(): void;
+}
+
+let running: TestApp | undefined;
+
+const DEVICES: Record<HarnessDevice, false | 'iphone' | 'ipad' | 'android'> = {
+  browser: false,
+  iphone: 'iphone',
+  ipad: 'ipad',
+  android: 'android',
+};
+
+const DEBUG_BACK_KEY = 220;
+
+export function bootApp(options: BootOptions = {}): TestApp {
+  if (running) throw new Error('An app is still running: call shutdown() after each test.');
+  const device = options.device ?? 'browser';
+
+  vi.useFakeTimers();
+  if (options.now !== undefined) vi.setSystemTime(options.now);
+  const bootTime = Date.now();
+  resetEverything();
+  // Components destroyed before this app are not this app's to answer for.
+  ComponentRegistry.takeDestroyed();
+
+  const fakes = installFakes({ native: DEVICES[device], online: options.online ?? true });
+  for (const [key, value] of Object.entries(options.storage ?? {})) {
+    fakes.persistent.setItem(key, value);
+  }
+  for (const [key, value] of Object.entries(options.session ?? {})) {
+    fakes.perLaunch.setItem(key, value);
+  }
+  fakes.http.handler = demoServerHandler(options.server ?? handleRpc);
+  const host = globalThis as { CONFIG?: unknown };
+  if (options.config) host.CONFIG = options.config;
+  else delete host.CONFIG;
+
+  const appearances: Appearance[] = [];
+  const stopWatching = ComponentRegistry.onCreate((component) => {
+    component.on('appear', () =>
+      appearances.push({
+        alias: component.alias ?? component.name ?? '?',
+        at: Date.now() - bootTime,
+      }),
+    );
+  });
+  const notices = recordNotices(fakes);
+  const unmuteConsole = muteConsole();
+
+  let started: ReturnType<typeof createApp>;
+  try {
+    started = createApp({ features: options.features ?? true });
+  } catch (error) {
+    stopWatching();
+    notices.restore();
+    unmuteConsole();
+    resetEverything();
+    vi.useRealTimers();
+    throw error;
+  }
+  const { application, launched } = started;
+  const frame = launched.frame as AppContainer;
+
+  const onScreen = (aliasOrName: string): Component[] =>
+    ComponentRegistry.all().filter((c) => c.is(aliasOrName) && c.isPainted());
+
+  const find = <T extends Component>(aliasOrName: string): T | undefined => {
+    const shown = onScreen(aliasOrName);
+    const inActiveStack = shown.filter((c) => isInside(c, app.activeStack()));
+    const chosen = inActiveStack.at(-1) ?? shown.at(-1);
+    return (chosen ??
+      ComponentRegistry.all()
+        .filter((c) => c.is(aliasOrName))
+        .at(-1)) as T | undefined;
+  };
+
+  const reachable = (target: string | Component): Component => {
+    const component = typeof target === 'string' ? find(target) : target;
+    const label =
+      typeof target === 'string' ? target : (target.alias ?? target.name ?? 'component');
+    if (!component) throw new Error(`Nothing called "${label}" exists.`);
+    if (!component.isPainted()) throw new Error(`"${label}" is not on the screen.`);
+    if (component.element.closest('[inert]')) throw new Error(`"${label}" is covered.`);
+    return component;
+  };
+
+  const app: TestApp = {
+    application,
+    frame,
+    fakes,
+
+    tap(target) {
+      tapElement(reachable(target));
+    },
+
+    tapRow(target, row) {
+      const list = reachable(target);
+      if (!(list instanceof List)) throw new Error(`"${String(target)}" is not a list.`);
+      const rows = [...list.element.querySelectorAll<HTMLElement>('.ui-list-item')];
+      const element =
+        typeof row === 'number'
+          ? rows[row]
+          : rows.find((candidate) => (candidate.textContent ?? '').includes(row));
+      if (!element) throw new Error(`The list has no row ${JSON.stringify(row)}.`);
+      tapElement(element);
+    },
+
+    type(name, text) {
+      typeInto(reachable(name), text);
+    },
+
+    back() {
+      tapElement(app.activeStack().getBackButton());
+    },
+
+    pressBackKey() {
+      if (device === 'android') fakes.bridge!.emit('backbutton');
+      else fakes.shell.keyUp(DEBUG_BACK_KEY);
+    },
+
+    async openArea(title) {
+      if (!app.isDrawerOpen()) {
+        app.tap('showDrawer');
+        await app.advance(200);
+      }
+      app.tapRow('mainMenu', title);
+      await app.advance(150 + 200);
+    },
+
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms);
+    },
+
+    async settle() {
+      await vi.advanceTimersByTimeAsync(0);
+    },
+
+    async waitForAppear(alias) {
+      const seen = appearances.filter((entry) => entry.alias === alias).length;
+      for (let waited = 0; waited < 10000; waited += 50) {
+        if (appearances.filter((entry) => entry.alias === alias).length > seen) return;
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      throw new Error(`"${alias}" did not appear within 10 s.`);
+    },
+
+    find,
+
+    activeStack() {
+      return frame.tabPanel.getActiveItem() as NavigationView;
+    },
+
+    activeScreen() {
+      return app.activeStack().getActiveItem();
+    },
+
+    stack() {
+      return app
+        .activeStack()
+        .getInnerItems()
+        .map((screen) => screen.alias ?? screen.name ?? '?');
+    },
+
+    text(aliasOrName) {
+      const component = aliasOrName === undefined ? app.activeScreen() : find(aliasOrName);
+      return (component?.element.textContent ?? '').replace(/\s+/g, ' ').trim();
+    },
+
+    isDrawerOpen() {
+      return frame.tabPanel.getOffsetX() === -220;
+    },
+
+    appearances,
+    alerts: notices.alerts,
+    confirmations: notices.confirmations,
+    answerConfirmations: (...labels) => notices.scripted.push(...labels),
+    quickMessages: notices.quickMessages,
+
+    get mask() {
+      const mask = document.querySelector('.app-mask--loading');
+      return {
+        shown: mask !== null,
+        text: mask?.querySelector('.app-mask__text')?.textContent ?? '',
+      };
+    },
+
+    get requests() {
+      return fakes.http.requests.map((request) => {
+        const params = request.params.map(([name, value]): [string, string] => [name, value]);
+        return {
+          verb: request.method,
+          url: request.url,
+          method: lastValue(params, 'method') ?? '',
+          params,
+          headers: Object.fromEntries(request.headers),
+          param: (name: string) => lastValue(params, name),
+        };
+      });
+    },
+
+    get hits() {
+      return fakes.imageHits.urls.map(readHit);
+    },
+
+    get tags() {
+      return fakes.analyticsSdk.tags;
+    },
+
+    get log() {
+      return Console.getHistory().map((entry) => entry.values.map(String).join(' '));
+    },
+
+    shutdown() {
+      if (running !== app) return;
+      running = undefined;
+      const problems: string[] = [];
+      launched.stop();
+      frame.destroy();
+      application.destroy();
+      destroyAllComponents();
+      try {
+        expectNoLeaks();
+      } catch (error) {
+        problems.push((error as Error).message);
+      }
+      for (const event of ['online', 'offline', 'backbutton'] as const) {
+        const left = fakes.bridge?.listenerCount(event) ?? 0;
+        if (left) problems.push(`${left} listener(s) of the bridge's "${event}" left behind`);
+      }
+      if (fakes.shell.keyListenerCount) {
+        problems.push(`${fakes.shell.keyListenerCount} key listener(s) left behind`);
+      }
+      stopWatching();
+      notices.restore();
+      unmuteConsole();
+      resetEverything();
+      document.documentElement.className = '';
+      vi.useRealTimers();
+      if (problems.length) throw new Error(problems.join('\n'));
+    },
+  };
+  running = app;
+  return app;
+}
+
+// Log lines still land in the history (`log`); the test's own output stays readable.
+function muteConsole(): () => void {
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation(() => undefined),
+  );
+  return () => spies.forEach((spy) => spy.mockRestore());
+}
+
+function resetEverything(): void {
+  resetAnalytics();
+  resetStores();
+  resetRpcCache();
+  resetContextObjects();
+  resetCore();
+  resetServices();
+  delete (globalThis as { CONFIG?: unknown }).CONFIG;
+  vi.clearAllTimers();
+}
+
+function lastValue(params: Array<[string, string]>, name: string): string | undefined {
+  let found: string | undefined;
+  for (const [key, value] of params) if (key === name) found = value;
+  return found;
+}
+
+function isInside(component: Component, container: Component): boolean {
+  for (let node: Component | null = component; node; node = node.parent) {
+    if (node === container) return true;
+  }
+  return false;
+}
+
+function readHit(url: string): SentHit {
+  const params = Object.fromEntries(new URL(url).searchParams);
+  // utme is "5(category*action*label)"; the category, the app's name, holds no "*".
+  const event = /^5\((.*)\)$/.exec(params.utme ?? '')?.[1] ?? '';
+  const [category = '', action = '', ...label] = event.split('*');
+  return { url, params, category, action, label: label.join('*') };
+}
+
+interface NoticeRecorder {
+  alerts: ShownAlert[];
+  confirmations: ShownConfirmation[];
+  quickMessages: string[];
+  scripted: string[];
+  restore(): void;
+}
+
+// Notices are recorded as the app raises them, with the texts Message falls back to, so that a
+// test reads the same title on every device (a browser's own alert box shows no title).
+function recordNotices(fakes: Fakes): NoticeRecorder {
+  const original = {
+    showAlert: Message.showAlert,
+    showConfirmation: Message.showConfirmation,
+    showQuickMessage: Message.showQuickMessage,
+  };
+  const recorder: NoticeRecorder = {
+    alerts: [],
+    confirmations: [],
+    quickMessages: [],
+    scripted: [],
+    restore: () => Object.assign(Message, original),
+  };
+  Message.showAlert = (options: AlertOptions | string) => {
+    const o = typeof options === 'string' ? { message: options } : options;
+    recorder.alerts.push({ title: textOf(o.title, 'Alert'), message: textOf(o.message, '') });
+    original.showAlert(options);
+  };
+  Message.showConfirmation = (options: ConfirmationOptions | string) => {
+    const o = typeof options === 'string' ? { message: options } : options;
+    const buttons = (o.buttons ?? ['OK', 'Cancel']).map(String);
+    const answer = recorder.scripted.shift() ?? buttons[0] ?? 'OK';
+    recorder.confirmations.push({
+      title: textOf(o.title, 'Confirm'),
+      message: textOf(o.message, ''),
+      buttons,
+      answer,
+    });
+    // The phone's dialog answers with a button position, the browser's box with OK or Cancel.
+    const position = buttons.indexOf(answer) + 1;
+    fakes.bridge?.confirmAnswers.push(position > 0 ? position : 0);
+    fakes.shell.confirmAnswers.push(answer === (buttons[0] ?? 'OK'));
+    original.showConfirmation(options);
+  };
+  Message.showQuickMessage = (options: QuickMessageOptions | string) => {
+    recorder.quickMessages.push(
+      typeof options === 'string' ? options : textOf(options.message, ''),
+    );
+    original.showQuickMessage(options);
+  };
+  return recorder;
+}
+
+function textOf(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}

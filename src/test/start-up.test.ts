@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { GoogleAnalytics } from '../analytics/google-analytics';
+import { Localytics } from '../analytics/localytics';
+import { Button } from '../ui/button';
+import { bootApp, type TestApp } from './harness';
+
+let app: TestApp;
+
+afterEach(() => app?.shutdown());
+
+const HIT_KEYS = [
+  'utmwv', 'utmn', 'utmhn', 'utmt', 'utme', 'utmcs', 'utmsr', 'utmsc', 'utmul',
+  'utmje', 'utmfl', 'utmdt', 'utmr', 'utmp', 'utmac', 'utmcc',
+]; // prettier-ignore
+
+describe('the start-up events', () => {
+  it('leave as one batch at the first tick of the send timer, as complete hits', async () => {
+    app = bootApp({
+      device: 'iphone',
+      config: { appName: 'com.example.cruises', googleAnalytics: { hostname: 'cruises.example' } },
+    });
+    await app.advance(9999);
+    expect(app.hits).toEqual([]);
+    await app.advance(1);
+    expect(app.hits.map((hit) => hit.params.utme)).toEqual([
+      '5(com.example.cruises*OpenDevice*iPhone)',
+      '5(com.example.cruises*OpenVersion*2.0)',
+      '5(com.example.cruises*Installed*iPhone)',
+    ]);
+    const visitor = app.fakes.persistent.getItem('GAVisitorId')!;
+    expect(visitor).toMatch(/^\d{8}$/);
+    for (const hit of app.hits) {
+      expect(hit.url).toMatch(
+        /^https:\/\/ssl\.google-analytics\.com\/p\/__utm\.gif\?utmwv=5\.4\.4&utmn=\d{10}&/,
+      );
+      expect(Object.keys(hit.params)).toEqual(HIT_KEYS);
+      expect(hit.params).toMatchObject({
+        utmhn: 'cruises.example',
+        utmt: 'event',
+        utmdt: 'MobileApp',
+        utmp: '/',
+      });
+      expect(hit.params.utmcc).toContain(`__utma=${visitor}.`);
+      expect(hit.url).toContain('&utmp=%2F&');
+    }
+  });
+
+  it('on a later launch leave out "Installed" and keep the stored visitor', async () => {
+    app = bootApp({ storage: { appHasRunBefore: 'true', GAVisitorId: '12345678' } });
+    await app.advance(10000);
+    expect(app.hits.map((hit) => hit.action)).toEqual(['OpenDevice', 'OpenVersion']);
+    expect(app.hits.every((hit) => hit.params.utmcc!.startsWith('__utma=12345678.'))).toBe(true);
+  });
+
+  it('go with the next events once five are queued, before the timer', async () => {
+    app = bootApp();
+    await app.advance(100);
+    GoogleAnalytics.trackEvent('ButtonTap', 'Home-Search');
+    await app.advance(10);
+    expect(app.hits).toEqual([]);
+    GoogleAnalytics.trackEvent('ButtonTap', 'Details-CallIcon');
+    await app.advance(10);
+    expect(app.hits.map((hit) => hit.label)).toEqual([
+      'Desktop', '2.0', 'Desktop', 'Home-Search', 'Details-CallIcon',
+    ]); // prettier-ignore
+  });
+
+  it('wait while the phone is offline and leave at the first tick back online', async () => {
+    app = bootApp({ device: 'android', online: false });
+    await app.advance(10000);
+    expect(app.hits).toEqual([]);
+    app.fakes.bridge!.emit('online');
+    await app.advance(10000);
+    expect(app.hits).toHaveLength(3);
+  });
+
+  it('are not built at all while tracking is off, even by a text "true"', async () => {
+    app = bootApp({ config: { googleAnalytics: { enabled: 'true' } } });
+    await app.advance(30000);
+    expect(app.hits).toEqual([]);
+  });
+
+  it('open the analytics session and upload it at launch', () => {
+    app = bootApp();
+    expect(app.fakes.analyticsSdk.calls.map((call) => call.op)).toEqual([
+      'session',
+      'open',
+      'upload',
+    ]);
+  });
+});
+
+describe('a tag with a key outside the table', () => {
+  it.each([
+    ['VKN_NOPE', 'The event "VKN_NOPE" does not exist.'],
+    ['', 'Invalid key "" for an event'],
+  ])('(%j) tags nothing; the error hook logs it and the app runs on', async (key, message) => {
+    app = bootApp();
+    const button = new Button({ name: 'brokenButton', text: 'Broken' });
+    button.on('tap', () => Localytics.tagEvent(key, 'VKN_HOME_PAGE'));
+    app.activeScreen()!.element.append(button.element);
+    button.refreshPainted();
+    expect(() => Localytics.tagEvent(key)).toThrow(message);
+    button.element.click();
+    expect(app.tags).toEqual([]);
+    expect(app.log.some((line) => line.startsWith(`Error: ${message} in file `))).toBe(true);
+    await app.openArea('Shortlist');
+    expect(app.tags.map((tag) => tag.event)).toEqual(['Tap on Shortlist in Menu']);
+    button.destroy();
+  });
+});
