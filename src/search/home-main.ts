@@ -1,0 +1,89 @@
+/**
+ * The home screen: the agency's specials (hidden until there are some), and the quick search by
+ * departure port, destination and month.
+ */
+import { logoTitle } from '../frame/logo';
+import { stores } from '../model/stores';
+import type { SpecialRecord } from '../model/records';
+import { Button } from '../ui/button';
+import { Container } from '../ui/container';
+import { MonthPickerField } from '../ui/form/date-picker-field';
+import { FieldSet, FormPanel } from '../ui/form/form-panel';
+import { SelectField } from '../ui/form/select-field';
+import { List } from '../ui/list';
+import { html } from '../ui/template';
+import { shorten } from './text';
+import './search.css';
+
+/** Height of a special's row; the list is as high as its rows. */
+export const SPECIAL_ROW_HEIGHT = 42;
+
+export class HomeMain extends Container {
+  static readonly alias = 'home-main';
+
+  constructor() {
+    super({
+      alias: HomeMain.alias,
+      title: logoTitle(),
+      cls: 'home-main',
+      scrollable: true,
+      layout: { type: 'vbox', align: 'center' },
+      items: [
+        new List<SpecialRecord>({
+          name: 'homeSpecials',
+          cls: 'home-specials',
+          label: 'Specials',
+          docked: 'top',
+          hidden: true,
+          height: 0,
+          scrollable: false,
+          store: stores.Specials,
+          itemHeight: SPECIAL_ROW_HEIGHT,
+          disclosure: true,
+          showAnimation: { type: 'slide-down', duration: 300 },
+          itemTpl: (record) =>
+            html`<span class="home-special-title">${shorten(record.get('title'), 40)}</span>`,
+        }),
+        new FormPanel({
+          name: 'homeSearchForm',
+          cls: 'home-search-form',
+          scrollable: false,
+          width: '65%',
+          items: [
+            new FieldSet({
+              name: 'homeSearchFieldset',
+              items: [
+                new SelectField({
+                  name: 'departurePort',
+                  label: 'Departure Port',
+                  labelAlign: 'top',
+                  placeholder: 'Any',
+                }),
+                new SelectField({
+                  name: 'destination',
+                  label: 'Destination',
+                  labelAlign: 'top',
+                  placeholder: 'Any',
+                }),
+                new MonthPickerField({
+                  name: 'departureMonth',
+                  label: 'Departure Month',
+                  labelAlign: 'top',
+                  placeholder: 'Any date',
+                }),
+              ],
+            }),
+          ],
+        }),
+        new Button({
+          name: 'homeMainSearchSubmit',
+          text: 'Search Now',
+          ui: 'action',
+          large: true,
+          width: '65%',
+          cls: 'home-search-submit',
+        }),
+      ],
+    });
+  }
+}

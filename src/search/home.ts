@@ -1,0 +1,146 @@
+/**
+ * The Home controller: the home screen's specials, its one-time hint, the quick search, and the
+ * special screen. Filling the quick search's choice fields is the `Search` controller's work.
+ */
+import { GoogleAnalytics } from '../analytics/google-analytics';
+import { LocalStorage } from '../core/local-storage';
+import { Message } from '../core/message';
+import { Abstract } from '../frame/abstract';
+import { HOME_STACK } from '../frame/areas';
+import { BaseNavigationView } from '../frame/base-navigation-view';
+import type { SearchParams, SearchValue } from '../frame/search-params';
+import type { SpecialRecord } from '../model/records';
+import { stores } from '../model/stores';
+import type { Button } from '../ui/button';
+import type { Component } from '../ui/component';
+import type { FormPanel } from '../ui/form/form-panel';
+import type { List } from '../ui/list';
+import { ModalPanel } from '../ui/modal-panel';
+import { html } from '../ui/template';
+import { specialCriteria, type Criterion } from './criteria';
+import { HomeMain, SPECIAL_ROW_HEIGHT } from './home-main';
+import { HomeSpecialMain } from './home-special-main';
+import { hasChoice } from './search-options';
+import { loadResults } from './search-results';
+
+const SPECIALS_DELAY = 2000;
+const HINT_DELAY = 200;
+const HINT_SEEN_AFTER = 500;
+const HINT_FADE = 500;
+const MASK_SWEEP_AFTER = 50;
+
+export const HINT_SEEN_KEY = 'hasSeenHomeMessage';
+export const HINT_TITLE = 'Already booked?';
+export const HINT_BODY =
+  'Countdown to your cruise, view your itinerary, deck plans and more on this app.' +
+  '\n\n' +
+  'Go to "My Cruises" in the top right menu.';
+
+const SETTERS: Record<Criterion, (params: SearchParams, value: SearchValue) => void> = {
+  date: (params, value) => params.setDate(value),
+  region: (params, value) => params.setRegion(value),
+  port: (params, value) => params.setPort(value),
+  company: (params, value) => params.setCompany(value),
+  vessel: (params, value) => params.setVessel(value),
+  duration: (params, value) => params.setDuration(value),
+  homepage: (params, value) => params.setHomepage(value),
+  themeId: (params, value) => params.setThemeId(value),
+};
+
+export class Home extends Abstract {
+  override init(): void {
+    this.control({
+      'home-main': { appear: this.onHomeMenuAppear },
+      homeMainSearchSubmit: { tap: this.onSearchFormSubmit },
+      homeSpecials: { select: this.onHomeSpecialsListSelect },
+      'home-special-main': { appear: this.onHomeSpecialMainAppear },
+    });
+  }
+
+  onHomeMenuAppear(screen: HomeMain): void {
+    this.getNavigationView().getBackButton().hide();
+    screen.setTimeout(() => this.loadSpecials(screen), SPECIALS_DELAY);
+    if (LocalStorage.get(HINT_SEEN_KEY) !== 'true') {
+      screen.setTimeout(() => this.showOverlay(HINT_TITLE, HINT_BODY), HINT_DELAY);
+    }
+  }
+
+  private loadSpecials(screen: HomeMain): void {
+    stores.Specials.loadPage(1, {
+      callback: (_records, _operation, success) => {
+        const list = screen.down<List<SpecialRecord>>('homeSpecials');
+        if (!success || !list || list.isDestroyed()) return;
+        const count = stores.Specials.getCount();
+        // As high as its rows: the list itself does not scroll.
+        list.setHeight(count * SPECIAL_ROW_HEIGHT);
+        if (count > 0) list.show();
+        else list.hide();
+      },
+    });
+  }
+
+  /** The hint panel, next to the Home area's drawer button; a tap beside it closes it. */
+  showOverlay(title: string, body: string): void {
+    const panel = new ModalPanel({
+      cls: 'home-hint',
+      width: 260,
+      height: 156,
+      scrollable: 'vertical',
+      position: 'anchored',
+      label: title,
+      html: html`<p class="home-hint-title">${title}</p>
+        <p class="home-hint-body">${body}</p>`,
+    });
+    panel.on('hide', () => {
+      setTimeout(() => {
+        ModalPanel.removeStrayMasks();
+        panel.destroy();
+      }, MASK_SWEEP_AFTER);
+    });
+    const anchor = this.drawerButton();
+    const fade = { type: 'fade', duration: HINT_FADE } as const;
+    if (anchor) panel.showBy(anchor, fade);
+    else panel.show(fade);
+    setTimeout(() => LocalStorage.set(HINT_SEEN_KEY, 'true'), HINT_SEEN_AFTER);
+  }
+
+  private drawerButton(): Button | undefined {
+    const home = this.lookup<BaseNavigationView>(HOME_STACK);
+    const own = home instanceof BaseNavigationView ? home.getBarButton('showDrawer') : undefined;
+    return own ?? this.lookup<Button>('showDrawer');
+  }
+
+  onSearchFormSubmit(button: Component): void {
+    try {
+      const form = button.up(HomeMain.alias)?.down<FormPanel>('homeSearchForm');
+      if (!form) throw new Error('Could not find the search form.');
+      const values = form.getValues();
+      const params = this.getSearchParamsDataObject(button);
+      params.clear();
+      // No choice, or an "Any" entry, is an empty criterion.
+      const value = (name: string): SearchValue =>
+        hasChoice(values[name]) ? (values[name] as SearchValue) : '';
+      params.setPort(value('departurePort'));
+      params.setRegion(value('destination'));
+      params.setDate(value('departureMonth'));
+      this.fireEvent('startsearch');
+    } catch (error) {
+      Message.showAlert(error instanceof Error ? error.message : String(error));
+    }
+    GoogleAnalytics.trackEvent('ButtonTap', 'Home-Search');
+  }
+
+  onHomeSpecialsListSelect(list: List<SpecialRecord>, special: SpecialRecord): void {
+    const criteria = specialCriteria(special.get('filter'));
+    if (!criteria) return;
+    const params = this.getSearchParamsDataObject(list);
+    params.clear();
+    for (const [criterion, value] of criteria) SETTERS[criterion](params, value as SearchValue);
+    this.getNavigationView().push(new HomeSpecialMain({ record: special }));
+  }
+
+  onHomeSpecialMainAppear(screen: HomeSpecialMain): void {
+    screen.getDescriptionPanel().setRecord(screen.getRecord());
+    loadResults(this.getSearchParamsDataObject(screen));
+  }
+}

@@ -1,0 +1,135 @@
+/** Test support for the search and home screens: a server with answers of our own, and choosing. */
+import { handleRpc, jsonResponse, type RpcRequest, type RpcResponse } from '../../server/rpc';
+import { vi } from 'vitest';
+import type { TestApp } from '../test/harness';
+import type { DatePickerField } from '../ui/form/date-picker-field';
+import type { SelectField } from '../ui/form/select-field';
+
+/** The demo server, with some methods answered by the test: a value is sent as JSON. */
+export function serverWith(
+  answers: Record<string, (request: RpcRequest) => unknown>,
+): (request: RpcRequest) => RpcResponse {
+  return (request) => {
+    const method = request.params.find(([name]) => name === 'method')?.[1] ?? '';
+    const own = answers[method];
+    if (!own) return handleRpc(request);
+    const value = own(request);
+    return isResponse(value) ? value : jsonResponse(200, value);
+  };
+}
+
+function isResponse(value: unknown): value is RpcResponse {
+  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
+}
+
+/** A small catalogue of options: three regions, four ports, and what sails together. */
+export const OPTIONS_FIXTURE = {
+  strings: {
+    regions: [
+      { id: 1, name: 'Mediterranean' },
+      { id: 2, name: 'Caribbean' },
+      { id: 3, name: 'Alaska' },
+    ],
+    ports: [
+      { id: 11, name: 'Barcelona' },
+      { id: 12, name: 'Miami' },
+      { id: 13, name: 'Seattle' },
+      { id: 14, name: 'Southampton' },
+    ],
+    companies: [
+      { id: 21, name: 'Azure Line' },
+      { id: 22, name: 'Coral Cruises' },
+      { id: 23, name: 'Northwind' },
+    ],
+    vessels: [
+      { id: 31, name: 'Azure Star' },
+      { id: 32, name: 'Coral Majesty' },
+      { id: 33, name: 'Northwind Spirit' },
+    ],
+    durations: [
+      { id: 41, name: '2-5 nights' },
+      { id: 42, name: '6-8 nights' },
+    ],
+  },
+  options: {
+    regions: {
+      '1': { ports: [11, 14], companies: [21, 22], vessels: [31, 32], durations: [41, 42] },
+      '2': { ports: [12, 14], companies: [22], vessels: [32], durations: [42] },
+      '3': { ports: [13], companies: [23], vessels: [33], durations: [42] },
+    },
+    ports: {
+      '11': { regions: [1], companies: [21], vessels: [31], durations: [41, 42] },
+      '12': { regions: [2], companies: [22], vessels: [32], durations: [42] },
+      '13': { regions: [3], companies: [23], vessels: [33], durations: [42] },
+      '14': { regions: [1, 2], companies: [22], vessels: [32], durations: [42] },
+    },
+    companies: {
+      '21': { regions: [1], ports: [11], vessels: [31], durations: [41, 42] },
+      '22': { regions: [1, 2], ports: [12, 14], vessels: [32], durations: [42] },
+      '23': { regions: [3], ports: [13], vessels: [33], durations: [42] },
+    },
+    vessels: {
+      '31': { regions: [1], ports: [11], companies: [21], durations: [41, 42] },
+      '32': { regions: [1, 2], ports: [12, 14], companies: [22], durations: [42] },
+      '33': { regions: [3], ports: [13], companies: [23], durations: [42] },
+    },
+    durations: {
+      '41': { regions: [1], ports: [11], companies: [21], vessels: [31] },
+      '42': { regions: [1, 2, 3], ports: [11, 12, 13, 14], companies: [21, 22, 23] },
+    },
+  },
+};
+
+/** The texts a choice field offers, in order. */
+export function optionTexts(app: TestApp, name: string): string[] {
+  return (app.find<SelectField>(name)?.getOptions() ?? []).map((option) => option.text);
+}
+
+/** The text of the chosen option ('' without a choice). */
+export function chosenText(app: TestApp, name: string): string {
+  return app.find<SelectField>(name)?.getText() ?? '';
+}
+
+/** Picks an option by its text on the phone's own picker. */
+export function choose(app: TestApp, name: string, text: string): void {
+  const field = app.find<SelectField>(name);
+  if (!field?.isPainted()) throw new Error(`No field "${name}" on the screen.`);
+  const index = field.getOptions().findIndex((option) => option.text === text);
+  if (index < 0) throw new Error(`"${name}" offers no "${text}".`);
+  const select = field.element.querySelector('select')!;
+  select.value = String(index);
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** Picks a month on a month picker, as its "Done" does. */
+export function chooseMonth(app: TestApp, name: string, month: Date | null): void {
+  const field = app.find<DatePickerField>(name);
+  if (!field?.isPainted()) throw new Error(`No field "${name}" on the screen.`);
+  field.setValue(month);
+}
+
+/**
+ * A browser reports an error thrown in a microtask (an RPC completion) to the page, where the
+ * global error hook logs it; Node ends the test run instead. This gives the test the browser's way.
+ */
+export function reportMicrotaskErrors(): void {
+  const queue = globalThis.queueMicrotask.bind(globalThis);
+  vi.stubGlobal('queueMicrotask', (task: () => void) =>
+    queue(() => {
+      try {
+        task();
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        window.dispatchEvent(new ErrorEvent('error', { error, message, cancelable: true }));
+      }
+    }),
+  );
+}
+
+/** The texts of a list's rows. */
+export function rowTexts(app: TestApp, name: string): string[] {
+  const list = app.find(name);
+  return [...(list?.element.querySelectorAll('.ui-list-item') ?? [])].map((row) =>
+    (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
+}

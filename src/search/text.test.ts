@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { foldDescription, shorten, vesselLine } from './text';
+
+describe('display texts', () => {
+  it.each([
+    ['a'.repeat(40), 40, 'a'.repeat(40)],
+    ['b'.repeat(41), 40, 'b'.repeat(37) + '...'],
+    ['', 28, ''],
+    [undefined, 22, ''],
+  ])('shortens %j to %i characters', (text, max, shown) => {
+    expect(shorten(text, max)).toBe(shown);
+  });
+
+  it.each([
+    ['3200', '2019', '3200 guests, built in 2019'],
+    ['3200', '', '3200 guests, '],
+    ['', '2019', 'built in 2019'],
+    ['', '', ''],
+  ])('a ship of %j guests built in %j reads %j', (capacity, year, line) => {
+    expect(vesselLine(capacity, year)).toBe(line);
+  });
+
+  it('folds a description only past 130 characters', () => {
+    expect(foldDescription('x'.repeat(130))).toEqual({ text: 'x'.repeat(130), folded: false });
+    expect(foldDescription('y'.repeat(131))).toEqual({
+      text: 'y'.repeat(129) + '\u2026',
+      folded: true,
+    });
+  });
+});
