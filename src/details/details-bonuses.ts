@@ -1,0 +1,38 @@
+/** The bonuses included with the departure: each one's name, and its description when it says more. */
+import type { CruiseDetailRecord } from '../model/cruise-detail';
+import { Container } from '../ui/container';
+import { html } from '../ui/template';
+import './details.css';
+
+export const NO_BONUSES = 'No bonuses are included with this departure.';
+
+export class DetailsBonuses extends Container {
+  static readonly alias = 'details-bonuses';
+
+  constructor() {
+    super({
+      alias: DetailsBonuses.alias,
+      title: 'Bonuses',
+      scrollable: 'vertical',
+      cls: 'details-page',
+    });
+  }
+
+  override updateRecord(record: unknown): void {
+    const cruise = record as CruiseDetailRecord | undefined;
+    if (cruise && cruise.bonuses.length === 0) {
+      this.setHtml(html`<p class="details-empty">${NO_BONUSES}</p>`);
+      return;
+    }
+    this.setHtml(
+      (cruise?.bonuses ?? []).map((bonus) => {
+        const name = bonus.get('name');
+        const description = bonus.get('description');
+        return html`<section class="details-section">
+          <h2>${name}</h2>
+          ${description !== name ? html`<p>${description}</p>` : ''}
+        </section>`;
+      }),
+    );
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * Ship information and inclusions: the ship's facts, features and description on one panel, the
+ * cruise's overview and inclusions on the other.
+ */
+import type { CruiseDetailRecord } from '../model/cruise-detail';
+import { Container } from '../ui/container';
+import { serverHtml } from '../ui/sanitize';
+import { html, nothing, safeImageSrc } from '../ui/template';
+import { SwitchScreen } from './switch-screen';
+
+const fact = (label: string, value: string) => html`<li><b>${label}</b>: ${value}</li>`;
+
+export class DetailsInclusionsShipInfo extends Container {
+  static readonly alias = 'details-inclusions-shipinfo';
+
+  constructor() {
+    super({
+      alias: DetailsInclusionsShipInfo.alias,
+      scrollable: 'vertical',
+      flex: 1,
+      cls: 'details-page',
+    });
+  }
+
+  override updateRecord(record: unknown): void {
+    const cruise = record as CruiseDetailRecord | undefined;
+    const vessel = cruise?.vessel;
+    if (!cruise || !vessel) {
+      this.setHtml(nothing);
+      return;
+    }
+    const picture = safeImageSrc(vessel.get('image'));
+    const logo = safeImageSrc(cruise.get('companyLogo'));
+    this.setHtml(
+      html`<h2>${vessel.get('name')}</h2>
+        <div class="details-ship-pictures">
+          ${picture ? html`<img class="details-ship-image" src=${picture} alt="" />` : nothing}
+          ${logo ? html`<img class="details-ship-logo" src=${logo} alt="" />` : nothing}
+        </div>
+        <ul class="details-specs">
+          ${fact('Vessel', vessel.get('name'))}${fact('Year', vessel.get('year'))}
+          ${vessel.specs.map((spec) => fact(spec.get('name'), spec.get('value')))}
+        </ul>
+        <ul class="details-features">
+          ${vessel.features.map((feature) => html`<li>${feature.get('name')}</li>`)}
+        </ul>
+        <h2>Other Information</h2>
+        <div class="details-html">${serverHtml(vessel.get('description'))}</div>`,
+    );
+  }
+}
+
+export class DetailsInclusionsInclusion extends Container {
+  static readonly alias = 'details-inclusions-inclusion';
+
+  constructor() {
+    super({
+      alias: DetailsInclusionsInclusion.alias,
+      scrollable: 'vertical',
+      flex: 1,
+      cls: 'details-page',
+    });
+  }
+
+  override updateRecord(record: unknown): void {
+    const cruise = record as CruiseDetailRecord | undefined;
+    if (!cruise) {
+      this.setHtml(nothing);
+      return;
+    }
+    this.setHtml(
+      html`<h2>Overview</h2>
+        <div class="details-html">${serverHtml(cruise.get('description'))}</div>
+        <h2>Inclusions</h2>
+        <div class="details-html">${serverHtml(cruise.get('inclusions'))}</div>`,
+    );
+  }
+}
+
+export class DetailsInclusionsMain extends SwitchScreen {
+  static readonly alias = 'details-inclusions-main';
+
+  constructor() {
+    super({
+      alias: DetailsInclusionsMain.alias,
+      title: 'Ship Info & Inclusions',
+      switcherName: 'inclusionsSwitcherButton',
+      segments: [
+        { name: 'shipInfo', text: 'Ship Info', panel: new DetailsInclusionsShipInfo() },
+        { name: 'inclusions', text: 'Inclusions', panel: new DetailsInclusionsInclusion() },
+      ],
+    });
+  }
+}

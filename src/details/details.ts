@@ -1,0 +1,399 @@
+/**
+ * The controller of the cruise details: the details screen in every area that shows cruises, its
+ * sub-screens and the departure countdown.
+ *
+ * The last cruise loaded is remembered for the whole run, across areas, so that coming back to
+ * a details screen from one of its sub-screens asks the server nothing.
+ */
+import { GoogleAnalytics } from '../analytics/google-analytics';
+import { Localytics } from '../analytics/localytics';
+import { Config } from '../core/config';
+import { Message } from '../core/message';
+import { View } from '../core/view';
+import { Abstract } from '../frame/abstract';
+import { MYCRUISES_STACK } from '../frame/areas';
+import type { CruiseDetails, CruiseValue } from '../frame/cruise-details';
+import { defineScreens } from '../frame/screens';
+import type { CruiseDetailRecord } from '../model/cruise-detail';
+import { Favourite } from '../model/phone-records';
+import { stores } from '../model/stores';
+import { Ajax, type AjaxResponse } from '../rpc/ajax';
+import type { Button } from '../ui/button';
+import type { Component } from '../ui/component';
+import type { OptionValue, SelectField } from '../ui/form/select-field';
+import type { List } from '../ui/list';
+import { NavigationView } from '../ui/navigation-view';
+import type { SegmentedButton } from '../ui/segmented-button';
+import { visibilityFor } from './area-visibility';
+import { DetailsBonuses } from './details-bonuses';
+import { DetailsCountdown } from './details-countdown';
+import { DetailsDeckplan } from './details-deckplan';
+import { DetailsEntertainmentMain } from './details-entertainment';
+import { DetailsInclusionsMain } from './details-inclusions';
+import { DetailsItinerary } from './details-itinerary';
+import { DetailsMain, type DetailsMenuEntryRecord } from './details-main';
+import { detailsMenu, menuTarget, myCruisesMenu } from './details-menus';
+import { mailLink } from './mail-link';
+import { openLink } from './open-link';
+import type { SwitchScreen } from './switch-screen';
+
+const PAGE = 'VKN_LISTING_PAGE';
+
+const SUB_SCREENS = {
+  'details-bonuses': DetailsBonuses,
+  'details-inclusions-main': DetailsInclusionsMain,
+  'details-itinerary': DetailsItinerary,
+  'details-deckplan': DetailsDeckplan,
+  'details-entertainment-main': DetailsEntertainmentMain,
+} as const;
+
+/** Two departures are the same when their values read the same ("1150" is 1150). */
+function sameValue(a: CruiseValue, b: CruiseValue): boolean {
+  return a !== undefined && b !== undefined && String(a ?? '') === String(b ?? '');
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export class Details extends Abstract {
+  /** The memo of the last cruise loaded, shared by every area. */
+  selectedItineraryId: CruiseValue = undefined;
+  selectedCruiseDate: CruiseValue = undefined;
+  selectedCruiseDetailsData: CruiseDetailRecord | undefined = undefined;
+
+  override init(): void {
+    defineScreens(DetailsMain, DetailsCountdown, ...Object.values(SUB_SCREENS));
+    this.control({
+      'details-main': { appear: this.onDetailsMainViewAppear },
+      detailsMenuList: { select: this.onDetailsMenuListSelect },
+      addFavouriteButton: { tap: this.onAddFavouriteButtonTap },
+      emailButton: { tap: this.onEmailButtonTap },
+      callButton: { tap: this.onCallButtonTap },
+      callButtonBottom: { tap: this.onCallButtonTap },
+      countdownButton: { tap: this.onCountdownButtonTap },
+      'details-bonuses': { appear: this.onDetailsBonusesAppear },
+      'details-itinerary': { appear: this.onDetailsItineraryAppear },
+      'details-deckplan': { appear: this.onDetailsDeckplanAppear },
+      detailsDeckplanSelect: { change: this.onDetailsDeckplanSelectChange },
+      'details-inclusions-main': { appear: this.onInclusionsMainViewAppear },
+      inclusionsSwitcherButton: { toggle: this.onInclusionsSwitcherButtonToggle },
+      'details-inclusions-shipinfo': { activate: this.onInclusionsShipInfoActivate },
+      'details-inclusions-inclusion': { activate: this.onInclusionsInclusionActivate },
+      'details-entertainment-main': { appear: this.onEntertainmentMainViewAppear },
+      entertainmentSwitcherButton: { toggle: this.onEntertainmentSwitcherButtonToggle },
+      'details-entertainment-dining': { activate: this.onEntertainmentDiningActivate },
+      'details-entertainment-entertainment': {
+        activate: this.onEntertainmentEntertainmentActivate,
+      },
+      'details-countdown': { appear: this.onDetailsCountdownViewAppear },
+    });
+  }
+
+  // ---- the details screen ----
+
+  onDetailsMainViewAppear(screen: Component): void {
+    // Another component may carry the alias (a stand-in in tests): only a details screen is filled.
+    if (!(screen instanceof DetailsMain)) return;
+    const context = this.getCruiseDetailsDataObject(screen);
+    const stackAlias = screen.up(NavigationView)?.alias;
+    View.showLoadingMask();
+    if (!screen.isMenuFilled()) {
+      screen.fillMenu(stackAlias === MYCRUISES_STACK ? myCruisesMenu : detailsMenu);
+    }
+    this.loadCruise(screen, context);
+    this.loadBookingStatus(screen, context);
+    screen.applyVisibility(visibilityFor(stackAlias));
+    screen.up(NavigationView)?.setAnimation({ ...this.navViewAnimationNormal });
+    this.setFavouriteButton(context.getItineraryId(), context.getStartDate(), screen);
+  }
+
+  private loadCruise(screen: DetailsMain, context: CruiseDetails): void {
+    const itineraryId = context.getItineraryId();
+    const startDate = context.getStartDate();
+    const memo = this.selectedCruiseDetailsData;
+    if (
+      memo &&
+      sameValue(itineraryId, this.selectedItineraryId) &&
+      sameValue(startDate, this.selectedCruiseDate)
+    ) {
+      // A screen showing it already keeps its carousel where the user left it.
+      if (screen.getCruiseRecord() !== memo) screen.setRecord(memo);
+      View.hideLoadingMask();
+      return;
+    }
+    const store = stores.CruiseDetails;
+    store.proxy.setExtraParams({ itineraryId, startDate });
+    store.load({
+      callback: (records, _operation, success) => {
+        const record = records[0];
+        if (success && record) {
+          this.selectedItineraryId = itineraryId;
+          this.selectedCruiseDate = startDate;
+          this.selectedCruiseDetailsData = record;
+          // setRecord does nothing on a screen destroyed meanwhile.
+          screen.setRecord(record);
+        }
+        View.hideLoadingMask();
+      },
+    });
+  }
+
+  /** The status of a stored booking of this very departure, from the server; nothing else. */
+  private loadBookingStatus(screen: DetailsMain, context: CruiseDetails): void {
+    const bookings = stores.MyCruises;
+    bookings.load({
+      callback: () => {
+        const booking = bookings.findRecord({
+          itineraryId: context.getItineraryId(),
+          startDate: context.getStartDate(),
+        });
+        if (!booking) return;
+        Ajax.request({
+          params: {
+            method: 'getBookingStatus',
+            email: booking.get('email'),
+            cruiseCode: booking.get('cruiseCode'),
+          },
+          success: (response) => {
+            const status = bookingStatusOf(response);
+            if (status !== '' && !screen.isDestroyed()) screen.setBookingStatus(status);
+          },
+        });
+      },
+    });
+  }
+
+  /** Sets the shortlist button's look for a departure (on the given screen, or on every one). */
+  setFavouriteButton(itineraryId: CruiseValue, startDate: CruiseValue, screen?: DetailsMain): void {
+    const favourites = stores.Favourites;
+    favourites.load({
+      callback: () => {
+        const on = favourites.find({ itineraryId, startDate }) >= 0;
+        const screens = screen ? [screen] : this.lookupAll(DetailsMain);
+        for (const each of screens) if (!each.isDestroyed()) each.setShortlisted(on);
+      },
+    });
+  }
+
+  onDetailsMenuListSelect(list: List<DetailsMenuEntryRecord>, entry: DetailsMenuEntryRecord): void {
+    const screen = list.up(DetailsMain);
+    if (!screen) return;
+    const target = menuTarget(entry.get('name'));
+    Localytics.tagEvent(target.tag, PAGE);
+    View.showLoadingMask();
+    const SubScreen = SUB_SCREENS[target.screen as keyof typeof SUB_SCREENS];
+    const subScreen = new SubScreen();
+    const record = screen.getCruiseRecord();
+    if (record) subScreen.setRecord(record);
+    this.getNavigationView().push(subScreen);
+  }
+
+  onAddFavouriteButtonTap(button: Button): void {
+    const screen = button.up(DetailsMain);
+    if (!screen) return;
+    Localytics.tagEvent('VKN_LISTING_SHORTLIST', PAGE);
+    if (!this.selectedCruiseDetailsData) return;
+    const context = this.getCruiseDetailsDataObject(screen);
+    const favourites = stores.Favourites;
+    favourites.load({
+      callback: () => {
+        if (screen.isDestroyed()) return;
+        const found = favourites.findRecord({
+          itineraryId: context.getItineraryId(),
+          startDate: context.getStartDate(),
+        });
+        if (found) this.removeFavourite(screen, found);
+        else this.addFavourite(screen, context);
+      },
+    });
+  }
+
+  private addFavourite(screen: DetailsMain, context: CruiseDetails): void {
+    const favourites = stores.Favourites;
+    favourites.add(Favourite.create(context.getAll()));
+    if (!favourites.sync()) {
+      // Nothing was stored: the store goes back to what the phone holds, and the user is told.
+      favourites.load();
+      Message.showAlert({
+        title: 'Not Saved',
+        message:
+          "The cruise could not be saved to your shortlist. Your phone's storage may be full.",
+      });
+      return;
+    }
+    screen.setShortlisted(true);
+    Message.showAlert({
+      title: 'Cruise Saved',
+      message:
+        'Cruise has been added to your shortlist - View your shortlist in the top right menu',
+    });
+    GoogleAnalytics.trackEvent('ButtonTap', 'Details-FavouriteIconAdd');
+  }
+
+  private removeFavourite(screen: DetailsMain, found: ReturnType<typeof Favourite.create>): void {
+    const favourites = stores.Favourites;
+    favourites.remove(found);
+    if (!favourites.sync()) {
+      favourites.load();
+      Message.showAlert({
+        title: 'Not Removed',
+        message: 'The cruise could not be removed from your shortlist. Please try again.',
+      });
+      return;
+    }
+    screen.setShortlisted(false);
+    Message.showQuickMessage('Cruise has been removed from your shortlist');
+    GoogleAnalytics.trackEvent('ButtonTap', 'Details-FavouriteIconRemove');
+  }
+
+  onEmailButtonTap(button: Button): void {
+    const screen = button.up(DetailsMain);
+    if (!screen) return;
+    GoogleAnalytics.trackEvent('ButtonTap', 'Details-EmailIcon');
+    Localytics.tagEvent('VKN_LISTING_EMAIL', PAGE);
+    const record = screen.getCruiseRecord();
+    if (!record) return;
+    openLink(
+      mailLink(
+        {
+          length: record.get('length'),
+          cruiseName: record.get('cruiseName'),
+          url: record.get('url'),
+        },
+        Config.get('siteDomain'),
+      ),
+    );
+  }
+
+  onCallButtonTap(button: Button): void {
+    if (!button.up(DetailsMain)) return;
+    if (button.name === 'callButtonBottom') {
+      GoogleAnalytics.trackEvent('ButtonTap', 'Details-CallButton');
+      Localytics.tagEvent('VKN_LISTING_CALL', PAGE);
+    } else {
+      GoogleAnalytics.trackEvent('ButtonTap', 'Details-CallIcon');
+      Localytics.tagEvent('VKN_LISTING_CALLUS', PAGE);
+    }
+    const phone = button.data['phone'] ?? '';
+    if (phone !== '') openLink('tel:' + phone);
+  }
+
+  onCountdownButtonTap(button: Button): void {
+    const screen = button.up(DetailsMain);
+    if (!screen) return;
+    const countdown = new DetailsCountdown();
+    const record = screen.getCruiseRecord();
+    if (record) countdown.setRecord(record);
+    this.getNavigationView().push(countdown);
+  }
+
+  // ---- the sub-screens ----
+
+  onDetailsBonusesAppear(): void {
+    View.hideLoadingMask();
+  }
+
+  onDetailsItineraryAppear(): void {
+    View.hideLoadingMask();
+  }
+
+  onDetailsDeckplanAppear(): void {
+    View.hideLoadingMask();
+  }
+
+  onDetailsDeckplanSelectChange(field: SelectField, value: OptionValue | null): void {
+    const screen = field.up(DetailsDeckplan);
+    const deck = screen?.findDeck(value);
+    if (!screen || !deck) return;
+    screen.showDeck(deck);
+    View.hideLoadingMask();
+  }
+
+  onInclusionsMainViewAppear(screen: Component): void {
+    if (!(screen instanceof DetailsInclusionsMain)) return;
+    screen.fillPanels();
+    this.doShowShipInfo(screen);
+  }
+
+  onInclusionsSwitcherButtonToggle(
+    switcher: SegmentedButton,
+    button: Button,
+    pressed: boolean,
+  ): void {
+    const screen = switcher.up(DetailsInclusionsMain);
+    if (!pressed || !screen) return;
+    if (button.name === 'shipInfo') this.doShowShipInfo(screen);
+    else if (button.name === 'inclusions') this.doShowInclusions(screen);
+  }
+
+  doShowShipInfo(screen: SwitchScreen): void {
+    screen.showPanel('shipInfo');
+  }
+
+  doShowInclusions(screen: SwitchScreen): void {
+    screen.showPanel('inclusions');
+  }
+
+  onInclusionsShipInfoActivate(): void {
+    View.hideLoadingMask();
+  }
+
+  onInclusionsInclusionActivate(): void {
+    View.hideLoadingMask();
+  }
+
+  onEntertainmentMainViewAppear(screen: Component): void {
+    if (!(screen instanceof DetailsEntertainmentMain)) return;
+    screen.fillPanels();
+    this.doShowDining(screen);
+  }
+
+  onEntertainmentSwitcherButtonToggle(
+    switcher: SegmentedButton,
+    button: Button,
+    pressed: boolean,
+  ): void {
+    const screen = switcher.up(DetailsEntertainmentMain);
+    if (!pressed || !screen) return;
+    if (button.name === 'dining') this.doShowDining(screen);
+    else if (button.name === 'entertainment') this.doShowEntertainment(screen);
+  }
+
+  doShowDining(screen: SwitchScreen): void {
+    screen.showPanel('dining');
+  }
+
+  doShowEntertainment(screen: SwitchScreen): void {
+    screen.showPanel('entertainment');
+  }
+
+  onEntertainmentDiningActivate(): void {
+    View.hideLoadingMask();
+  }
+
+  onEntertainmentEntertainmentActivate(): void {
+    View.hideLoadingMask();
+  }
+
+  // ---- the countdown ----
+
+  onDetailsCountdownViewAppear(screen: Component): void {
+    if (!(screen instanceof DetailsCountdown)) return;
+    const record = screen.getCruiseRecord();
+    if (record) screen.widget.setEndDate(record.get('startDate'));
+  }
+}
+
+/** `booking.status` of a status answer, or '' when the answer holds none. */
+function bookingStatusOf(response: AjaxResponse): string {
+  try {
+    const answer: unknown = JSON.parse(response.body);
+    if (typeof answer !== 'object' || answer === null) return '';
+    const booking = (answer as { booking?: unknown }).booking;
+    if (typeof booking !== 'object' || booking === null) return '';
+    return text((booking as { status?: unknown }).status);
+  } catch {
+    return '';
+  }
+}

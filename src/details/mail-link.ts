@@ -1,0 +1,28 @@
+/** The "mailto:" link that hands a cruise to the phone's mail app, with no recipient. */
+import { percentEncode } from '../analytics/google-analytics';
+
+export interface MailFacts {
+  length: string;
+  cruiseName: string;
+  url: string;
+}
+
+export function mailSubject(facts: MailFacts, siteDomain: string): string {
+  return `Check out ${facts.length} ${facts.cruiseName} Cruise on ${siteDomain}`;
+}
+
+export function mailBody(facts: MailFacts): string {
+  return `Hi there,\r\n\r\nTake a look at this great cruise I found: ${facts.url}`;
+}
+
+/**
+ * Subject and body are each percent-encoded, so that a name holding "&", "#" or "%" (or a web
+ * address with a query) arrives as written instead of cutting the message short; the line
+ * breaks come out as %0D%0A.
+ */
+export function mailLink(facts: MailFacts, siteDomain: string): string {
+  return (
+    `mailto:?subject=${percentEncode(mailSubject(facts, siteDomain))}` +
+    `&body=${percentEncode(mailBody(facts))}`
+  );
+}

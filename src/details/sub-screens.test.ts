@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { bootApp, type TestApp } from '../test/harness';
+import type { Component } from '../ui/component';
+import type { SelectField } from '../ui/form/select-field';
+import { NO_BONUSES } from './details-bonuses';
+import { detailsController, fixtureServer, openCruise } from './testing';
+
+let app: TestApp;
+afterEach(() => app?.shutdown());
+
+const picture = (name: string) => `https://img.example/${name}.jpg`;
+
+const CRUISE = {
+  itineraryId: 77,
+  cruiseName: 'Reef & Rainforest',
+  length: '7 Night',
+  duration: '8',
+  fromLocation: 'Cairns',
+  toLocation: 'Cairns',
+  startDate: '2027-03-05 16:00:00',
+  endDate: '2027-03-12 08:00:00',
+  companyLogo: picture('logo'),
+  description: '<p>Overview <b>bold</b></p>',
+  inclusions: '<ul><li>All meals</li></ul>',
+  bonuses: [
+    { name: 'Free Wi-Fi', description: 'Free Wi-Fi' },
+    { name: 'Drinks', description: 'Drinks package for two' },
+  ],
+  vessel: {
+    name: 'Ocean Star',
+    year: '2019',
+    image: picture('ship'),
+    description: '<p>Ship <i>text</i></p>',
+    specs: [{ name: 'Guests', value: '2,000' }],
+    features: [{ name: 'Pool' }, { name: 'Spa' }],
+    decks: [
+      { id: 11, name: 'Deck 11', layoutImage: picture('d11') },
+      { id: 12, name: 'Deck 12', layoutImage: picture('d12') },
+    ],
+  },
+  itinerary: {
+    image: picture('map'),
+    description: '<p>Route notes</p>',
+    ports: [
+      {
+        ordering: 2,
+        day: 2,
+        name: 'Willis Island',
+        arrival: '2027-03-06 08:00:00',
+        departure: '2027-03-06 17:30:00',
+        fullUrl: picture('willis'),
+      },
+      { ordering: 1, day: 1, name: 'Cairns', arrival: '', departure: '2027-03-05 16:00:00' },
+      { ordering: 3, day: 3, name: 'At Sea', arrival: '', departure: '' },
+    ],
+  },
+  foodAndDining: [
+    { name: 'Main Restaurant', description: '<p>Dinner</p>', image: picture('food') },
+    { name: 'Cafe', description: '<p>Coffee</p>', image: '' },
+  ],
+  entertainment: [
+    { category: 'Theatre', name: 'Broadway Show', description: '<p>Show</p>', image: '' },
+    { category: '', name: 'Trivia', description: '<p>Quiz</p>', image: picture('trivia') },
+  ],
+};
+
+const OTHER = {
+  ...CRUISE,
+  itineraryId: 78,
+  vessel: {
+    ...CRUISE.vessel,
+    name: 'Sea Breeze',
+    decks: [{ id: 31, name: 'Lido', layoutImage: picture('lido') }],
+  },
+};
+
+const A = { itineraryId: 77, startDate: CRUISE.startDate };
+const B = { itineraryId: 78, startDate: CRUISE.startDate };
+
+function boot(): void {
+  app = bootApp({ server: fixtureServer({ 77: CRUISE, 78: OTHER }) });
+  detailsController(app);
+}
+
+/** The text of each element found, a line break written " | ". */
+const lines = (root: Component | undefined, selector: string) =>
+  [...(root?.element.querySelectorAll(selector) ?? [])].map((el) => {
+    const copy = el.cloneNode(true) as Element;
+    copy.querySelectorAll('br').forEach((br) => br.replaceWith(' | '));
+    return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
+
+async function openSub(entry: string): Promise<Component> {
+  app.tapRow('detailsMenuList', entry);
+  await app.advance(1000);
+  expect(app.mask.shown).toBe(false);
+  return app.activeScreen()!;
+}
+
+describe('the sub-screens', () => {
+  it('bonuses: a description equal to the name is not repeated', async () => {
+    boot();
+    await openCruise(app, 'Search', A);
+    const screen = await openSub('Included Bonuses');
+    expect(screen.alias).toBe('details-bonuses');
+    expect(screen.getTitle()).toBe('Bonuses');
+    expect(lines(screen, 'h2, p')).toEqual(['Free Wi-Fi', 'Drinks', 'Drinks package for two']);
+  });
+
+  it('bonuses: a departure without any says so', async () => {
+    app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, bonuses: [] } }) });
+    detailsController(app);
+    await openCruise(app, 'Search', A);
+    const screen = await openSub('Included Bonuses');
+    expect(lines(screen, 'p')).toEqual([NO_BONUSES]);
+  });
+
+  it('itinerary: ports by ordering, no arrival for the first, times as "D, M j Y, H:i"', async () => {
+    boot();
+    await openCruise(app, 'Search', A);
+    const screen = await openSub('Itinerary');
+    expect(lines(screen, '.details-port')).toEqual([
+      'Day 1: Cairns Departure: Fri, Mar 5 2027, 16:00',
+      'Day 2: Willis Island Arrival: Sat, Mar 6 2027, 08:00 | Departure: Sat, Mar 6 2027, 17:30',
+      'Day 3: At Sea Arrival: | Departure:',
+    ]);
+    expect(lines(screen, '.details-html')).toEqual(['Route notes']);
+    expect(screen.element.querySelector('img')?.getAttribute('src')).toBe(picture('map'));
+  });
+
+  it('deck plans: the first deck at once, another on choice, each area its own cruise', async () => {
+    boot();
+    await openCruise(app, 'Search', A);
+    const searchPlan = await openSub('Deck Plan');
+    const plan = (screen: Component) =>
+      screen.element.querySelector('.details-deckplan-plan')?.getAttribute('src');
+    const select = searchPlan.down<SelectField>('detailsDeckplanSelect')!;
+    expect(select.getOptions().map((o) => o.text)).toEqual(['Deck 11', 'Deck 12']);
+    expect(plan(searchPlan)).toBe(picture('d11'));
+
+    await openCruise(app, 'Home', B);
+    const homePlan = await openSub('Deck Plan');
+    expect(plan(homePlan)).toBe(picture('lido'));
+
+    select.setValue('12');
+    expect(plan(searchPlan)).toBe(picture('d12'));
+    expect(plan(homePlan)).toBe(picture('lido'));
+  });
+
+  it('ship info and inclusions: toggling panels, a new screen starts on "Ship Info"', async () => {
+    boot();
+    await openCruise(app, 'Search', A);
+    const screen = await openSub('Ship Info & Inclusions');
+    const shipInfo = app.find('details-inclusions-shipinfo')!;
+    const inclusions = app.find('details-inclusions-inclusion')!;
+    expect([shipInfo.isHidden(), inclusions.isHidden()]).toEqual([false, true]);
+    expect(lines(shipInfo, 'h2')).toEqual(['Ocean Star', 'Other Information']);
+    expect(lines(shipInfo, '.details-specs li')).toEqual([
+      'Vessel: Ocean Star',
+      'Year: 2019',
+      'Guests: 2,000',
+    ]);
+    expect(lines(shipInfo, '.details-features li')).toEqual(['Pool', 'Spa']);
+
+    app.tap('inclusions');
+    expect([shipInfo.isHidden(), inclusions.isHidden()]).toEqual([true, false]);
+    expect(lines(inclusions, 'h2, .details-html')).toEqual([
+      'Overview',
+      'Overview bold',
+      'Inclusions',
+      'All meals',
+    ]);
+    app.tap('inclusions');
+    expect(inclusions.isHidden()).toBe(false);
+    app.tap('shipInfo');
+    expect([shipInfo.isHidden(), inclusions.isHidden()]).toEqual([false, true]);
+
+    app.tap('inclusions');
+    app.back();
+    await app.advance(1000);
+    const again = await openSub('Ship Info & Inclusions');
+    expect(again).not.toBe(screen);
+    expect(app.find('details-inclusions-shipinfo')!.isHidden()).toBe(false);
+  });
+
+  it('dining and entertainment: pictures only where given, no heading for no category', async () => {
+    boot();
+    await openCruise(app, 'Search', A);
+    await openSub('Dining & Entertainment');
+    const dining = app.find('details-entertainment-dining')!;
+    expect(lines(dining, 'h2')).toEqual(['Main Restaurant', 'Cafe']);
+    expect(dining.element.querySelectorAll('img')).toHaveLength(1);
+    app.tap('entertainment');
+    const shows = app.find('details-entertainment-entertainment')!;
+    expect(dining.isHidden()).toBe(true);
+    expect(lines(shows, 'section').map((text) => text.split(' ').slice(0, 3).join(' '))).toEqual([
+      'Theatre Broadway Show',
+      'Trivia Quiz',
+    ]);
+    expect(lines(shows, 'h2')).toEqual(['Theatre']);
+    expect(lines(shows, 'b')).toEqual(['Broadway Show', 'Trivia']);
+  });
+
+  it.each([
+    ['Included Bonuses'],
+    ['Itinerary'],
+    ['Deck Plan'],
+    ['Ship Info & Inclusions'],
+    ['Dining & Entertainment'],
+  ])('%s opens empty and unmasked when the details never loaded', async (entry) => {
+    boot();
+    await openCruise(app, 'Search', { itineraryId: 999, startDate: '2031-01-01 10:00:00' });
+    const screen = await openSub(entry);
+    expect(lines(screen, 'h2, img, li')).toEqual([]);
+  });
+});
+
+describe('server markup', () => {
+  it('keeps its formatting and loses scripts, handlers and javascript: links', async () => {
+    const hostile = {
+      ...CRUISE,
+      description:
+        '<p>Fine <em>words</em></p><script>window.__ran = 1</script>' +
+        '<img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">go</a>',
+    };
+    app = bootApp({ server: fixtureServer({ 77: hostile }) });
+    detailsController(app);
+    await openCruise(app, 'Search', A);
+    await openSub('Ship Info & Inclusions');
+    app.tap('inclusions');
+    const panel = app.find('details-inclusions-inclusion')!.element;
+    expect(panel.querySelector('em')?.textContent).toBe('words');
+    expect(panel.querySelector('script')).toBeNull();
+    expect(panel.querySelector('[onerror]')).toBeNull();
+    expect(panel.querySelector('a')?.getAttribute('href') ?? null).toBeNull();
+    expect((window as { __ran?: unknown }).__ran).toBeUndefined();
+  });
+});

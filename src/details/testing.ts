@@ -1,0 +1,119 @@
+/**
+ * Test helpers of the details area: a demo catalogue to pick departures from, and a way to open
+ * a cruise in an area the way the area's lists do (fill the area's cruise, push the screen).
+ */
+import { buildCatalogue } from '../../server/catalogue';
+import type { Catalogue, Departure } from '../../server/catalogue-types';
+import { formatDateTime } from '../../server/civil-date';
+import {
+  createRpcHandler,
+  jsonResponse,
+  type RpcRequest,
+  type RpcResponse,
+} from '../../server/rpc';
+import { rpcRequest } from '../../server/testing';
+import type { TestApp } from '../test/harness';
+import { cruiseDetailsByStack } from '../frame/context-objects';
+import { createScreen } from '../frame/screens';
+import type { MyCruiseRecord } from '../model/phone-records';
+import { Details } from './details';
+import type { DetailsMain } from './details-main';
+
+let catalogue: Catalogue | undefined;
+let handler: ((request: RpcRequest) => RpcResponse) | undefined;
+
+/** The demo catalogue, built once for the tests' day. */
+export function demoCatalogue(): Catalogue {
+  catalogue ??= buildCatalogue();
+  return catalogue;
+}
+
+/** The demo server over that catalogue. */
+export function demoServer(): (request: RpcRequest) => RpcResponse {
+  handler ??= createRpcHandler({ catalogue: demoCatalogue() });
+  return handler;
+}
+
+/** What the demo server answers to a well-formed request. */
+export function askServer(method: string, params: Record<string, string>): Record<string, unknown> {
+  return JSON.parse(demoServer()(rpcRequest(method, params)).body) as Record<string, unknown>;
+}
+
+export interface Departing {
+  itineraryId: number;
+  startDate: string;
+}
+
+export function departureOf(departure: Departure): Departing {
+  return {
+    itineraryId: departure.itineraryId,
+    startDate: formatDateTime(departure.startDay, departure.startMinutes),
+  };
+}
+
+/** Departures of distinct itineraries, soonest first. */
+export function departures(count: number): Departing[] {
+  const seen = new Set<number>();
+  const found: Departing[] = [];
+  for (const departure of demoCatalogue().departures) {
+    if (seen.has(departure.itineraryId)) continue;
+    seen.add(departure.itineraryId);
+    found.push(departureOf(departure));
+    if (found.length === count) break;
+  }
+  return found;
+}
+
+/** A demo server that answers `getCruiseDetails` with fixtures, by itinerary id. */
+export function fixtureServer(
+  fixtures: Record<number, object>,
+): (request: RpcRequest) => RpcResponse {
+  return (request) => {
+    const params = new Map(request.params);
+    const fixture = fixtures[Number(params.get('itineraryId'))];
+    if (params.get('method') === 'getCruiseDetails' && fixture) {
+      return jsonResponse(200, { items: [fixture] });
+    }
+    return demoServer()(request);
+  };
+}
+
+const STACKS = {
+  Home: 'home-navigationview',
+  Search: 'search-navigationview',
+  'My Cruises': 'mycruises-navigationview',
+  Shortlist: 'favourites-navigationview',
+} as const;
+
+export type CruiseArea = keyof typeof STACKS;
+
+/** The app's details controller (registered by the app, or added here). */
+export function detailsController(app: TestApp): Details {
+  return app.application.getController(Details) ?? app.application.addController(Details);
+}
+
+/**
+ * Opens a departure in an area as the area's lists do, and lets the screen appear and load.
+ * A booking opens it as My Cruises does: titled "My Cruise", with the booking attached.
+ */
+export async function openCruise(
+  app: TestApp,
+  area: CruiseArea,
+  cruise: Departing,
+  booking?: MyCruiseRecord,
+): Promise<DetailsMain> {
+  detailsController(app);
+  if (app.activeStack().alias !== STACKS[area]) await app.openArea(area);
+  const context = cruiseDetailsByStack[STACKS[area]]!;
+  context.clear();
+  context.setItineraryId(cruise.itineraryId);
+  context.setStartDate(cruise.startDate);
+  const screen = createScreen('details-main') as DetailsMain;
+  if (booking) {
+    screen.setTitle('My Cruise');
+    screen.setBookingDetailsRecord(booking);
+  }
+  app.activeStack().push(screen);
+  await app.advance(1000);
+  return screen;
+}
