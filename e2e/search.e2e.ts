@@ -34,7 +34,10 @@ async function openHome(options: { hint?: boolean } = {}): Promise<OpenApp> {
     await opened.page.evaluate(() => window.localStorage.setItem('hasSeenHomeMessage', 'true'));
     await opened.page.reload();
   }
-  await opened.page.locator(`${named('homeSpecials')}:visible .ui-list-item`).first().waitFor();
+  await opened.page
+    .locator(`${named('homeSpecials')}:visible .ui-list-item`)
+    .first()
+    .waitFor();
   await noMask(opened.page);
   // The specials slide down into view.
   await opened.page.waitForTimeout(400);
@@ -101,9 +104,7 @@ describe('searching from the home screen', () => {
     await app.shot('home-results');
 
     await screen(page, 'search-results').locator('.ui-list-more').tap();
-    await expect
-      .poll(() => rows.count(), { timeout: 10_000 })
-      .toBeGreaterThan(20);
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(20);
     await noMask(page);
     await app.shot('home-results-more');
 
@@ -158,7 +159,9 @@ describe('the Search area', () => {
     app = await openHome();
     const { page } = app;
     await chooseArea(page, 'Search');
-    await screen(page, 'search-menu').locator('.ui-list-item', { hasText: 'Search all cruises' }).tap();
+    await screen(page, 'search-menu')
+      .locator('.ui-list-item', { hasText: 'Search all cruises' })
+      .tap();
     const form = screen(page, 'search-advanced');
     const port = form.locator(`${named('port')} select`);
     await expect.poll(() => optionCount(port), { timeout: 10_000 }).toBeGreaterThan(5);
@@ -174,6 +177,24 @@ describe('the Search area', () => {
       'Any port',
     );
     await app.shot('search-advanced');
+
+    // The month picker opens on the current month; "Done" takes it, "Clear" empties the field.
+    const date = form.locator(`${named('date')} .ui-picker-value`);
+    await date.tap();
+    const done = page.locator('.ui-picker-done:visible');
+    await done.waitFor();
+    await page.waitForTimeout(400);
+    await app.shot('search-advanced-month');
+    await done.tap();
+    const thisMonth = await page.evaluate(() =>
+      new Date().toLocaleString('en-GB', { month: 'long', year: 'numeric' }),
+    );
+    await expect(date.textContent()).resolves.toBe(thisMonth);
+    await noMask(page);
+    await date.tap();
+    await page.locator(`${named('clearButton')}:visible`).tap();
+    await expect(date.textContent()).resolves.toBe('Any date');
+    await noMask(page);
 
     await form.locator(`${named('searchsubmit')}`).tap();
     const rows = await resultRows(page);
@@ -210,7 +231,9 @@ describe('the Search area', () => {
     const ships = screen(page, 'search-vessels');
     await ships.locator('.ui-list-item').first().waitFor();
     await noMask(page);
-    await expect(ships.locator('.ui-list-header').first().textContent()).resolves.toMatch(/^[A-Z]$/);
+    await expect(ships.locator('.ui-list-header').first().textContent()).resolves.toMatch(
+      /^[A-Z]$/,
+    );
     await app.shot('search-vessels');
     await back.tap();
 

@@ -30,7 +30,11 @@ describe('criteria on the wire', () => {
 describe('the criteria of a special', () => {
   it.each([
     ['no filter', undefined, undefined],
-    ['a theme alone wins', { cruiseregion: 7, theme: 501, pickup_location_id: 9 }, [['themeId', 501]]],
+    [
+      'a theme alone wins',
+      { cruiseregion: 7, theme: 501, pickup_location_id: 9 },
+      [['themeId', 501]],
+    ],
     [
       'members map in their order',
       { pickup_location_id: 139, pickup_date: '2026-06-01', company: 203, vessel: 305 },

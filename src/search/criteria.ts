@@ -38,7 +38,9 @@ export function wireValue(value: unknown): unknown {
 }
 
 /** The criteria record of an area as the parameters of a results load, in the order given. */
-export function criteriaParams(criteria: Readonly<Record<string, unknown>>): Record<string, unknown> {
+export function criteriaParams(
+  criteria: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
   const params: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(criteria)) params[name] = wireValue(value);
   return params;

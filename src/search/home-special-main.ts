@@ -50,14 +50,11 @@ export class HomeSpecialDescription extends Container {
     const header = special?.get('header') ?? '';
     const description = special?.get('description') ?? '';
     const folded = foldDescription(description, this.maxCharCount);
-    let text: unknown;
-    if (this.unfolded) {
-      text = html`${description} <button type="button" class="home-special-fold" data-fold="less">less</button>`;
-    } else if (folded.folded) {
-      text = html`${folded.text} <button type="button" class="home-special-fold" data-fold="more">more</button>`;
-    } else {
-      text = description;
-    }
+    const link = (fold: 'more' | 'less') =>
+      html`<button type="button" class="home-special-fold" data-fold=${fold}>${fold}</button>`;
+    let text: unknown = description;
+    if (this.unfolded) text = html`${description}${' '}${link('less')}`;
+    else if (folded.folded) text = html`${folded.text}${' '}${link('more')}`;
     this.setHeight(this.unfolded ? UNFOLDED_HEIGHT : FOLDED_HEIGHT);
     this.setHtml(
       html`<h2 class="home-special-header">${header}</h2>
@@ -78,7 +75,12 @@ export class HomeSpecialMain extends Container {
       layout: 'vbox',
       items: [
         new HomeSpecialDescription(),
-        new SearchResults({ cls: 'home-special-results', itemHeight: 43, scrollable: false, flex: 1 }),
+        new SearchResults({
+          cls: 'home-special-results',
+          itemHeight: 43,
+          scrollable: false,
+          flex: 1,
+        }),
       ],
     });
     if (config.record) this.setRecord(config.record);

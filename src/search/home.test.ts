@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOME_STACK, SEARCH_STACK } from '../frame/areas';
 import { cruiseDetailsByStack, searchParamsByStack } from '../frame/context-objects';
 import { stores } from '../model/stores';
+import { RpcCache } from '../rpc/rpc-cache';
 import { bootApp, type TestApp } from '../test/harness';
 import type { Component } from '../ui/component';
 import type { HomeSpecialDescription } from './home-special-main';
@@ -46,7 +47,11 @@ const heightOf = (component: Component | undefined) => component?.element.style.
 
 describe('the specials', () => {
   it('stay hidden until a load brings some, then take 42 px a row', async () => {
-    const three = [1, 2, 3].map((id) => ({ id, title: `Special ${id}`, filter: { vessel: 300 + id } }));
+    const three = [1, 2, 3].map((id) => ({
+      id,
+      title: `Special ${id}`,
+      filter: { vessel: 300 + id },
+    }));
     const running = boot({ server: serverWith(specials(...three)) });
     await running.advance(300 + 1999);
     const list = running.find('homeSpecials')!;
@@ -69,7 +74,10 @@ describe('the specials', () => {
   it('shorten long titles to 40 characters, as text', async () => {
     const running = boot({
       server: serverWith(
-        specials({ id: 1, title: 'A'.repeat(41), filter: {} }, { id: 2, title: '<img src=x onerror=alert(1)>' }),
+        specials(
+          { id: 1, title: 'A'.repeat(41), filter: {} },
+          { id: 2, title: '<img src=x onerror=alert(1)>' },
+        ),
       ),
     });
     await home(running);
@@ -148,8 +156,26 @@ describe('the quick search', () => {
     );
   });
 
+  it('shows what went wrong as an alert, and counts the tap all the same', async () => {
+    const running = boot();
+    await home(running);
+    vi.spyOn(RpcCache, 'clean').mockImplementation(() => {
+      throw new Error('The cache could not be emptied.');
+    });
+    running.tap('homeMainSearchSubmit');
+    await running.advance(310);
+    expect(running.alerts).toEqual([
+      { title: 'Alert', message: 'The cache could not be emptied.' },
+    ]);
+    expect(running.stack()).toEqual(['home-main']);
+    await running.advance(10000);
+    expect(running.hits.map((hit) => hit.label)).toContain('Home-Search');
+  });
+
   it('sends the port, the region and the month chosen', async () => {
-    const running = boot({ server: serverWith({ getSearchOptions: () => ({ items: OPTIONS_FIXTURE }) }) });
+    const running = boot({
+      server: serverWith({ getSearchOptions: () => ({ items: OPTIONS_FIXTURE }) }),
+    });
     await home(running);
     choose(running, 'departurePort', 'Southampton');
     choose(running, 'destination', 'Caribbean');
@@ -165,7 +191,9 @@ describe('the quick search', () => {
   });
 
   it('narrows the choice fields by each other only when the home screen is back', async () => {
-    const running = boot({ server: serverWith({ getSearchOptions: () => ({ items: OPTIONS_FIXTURE }) }) });
+    const running = boot({
+      server: serverWith({ getSearchOptions: () => ({ items: OPTIONS_FIXTURE }) }),
+    });
     await home(running);
     expect(optionTexts(running, 'destination')).toEqual([
       'Any region',
@@ -184,7 +212,11 @@ describe('the quick search', () => {
     running.back();
     await running.advance(310);
     expect(optionTexts(running, 'departurePort')).toEqual(['Any port', 'Miami', 'Southampton']);
-    expect(optionTexts(running, 'destination')).toEqual(['Any region', 'Mediterranean', 'Caribbean']);
+    expect(optionTexts(running, 'destination')).toEqual([
+      'Any region',
+      'Mediterranean',
+      'Caribbean',
+    ]);
     expect([chosenText(running, 'departurePort'), chosenText(running, 'destination')]).toEqual([
       'Southampton',
       'Caribbean',
@@ -261,9 +293,21 @@ describe('a special', () => {
   });
 
   it.each([
-    ['its filter, member by member', { cruiseregion: 5, pickup_location_id: 139, pickup_date: '2026-08-01', colour: 'blue' }, { region: '5', port: '139', date: '2026-08-01', themeId: 'false' }],
-    ['its theme alone', { cruiseregion: 7, theme: 501, vessel: 305 }, { region: '', vessel: '', themeId: '501' }],
-    ['nothing it does not know', { sort: 'price' }, { region: '', port: '', date: '', themeId: 'false' }],
+    [
+      'its filter, member by member',
+      { cruiseregion: 5, pickup_location_id: 139, pickup_date: '2026-08-01', colour: 'blue' },
+      { region: '5', port: '139', date: '2026-08-01', themeId: 'false' },
+    ],
+    [
+      'its theme alone',
+      { cruiseregion: 7, theme: 501, vessel: 305 },
+      { region: '', vessel: '', themeId: '501' },
+    ],
+    [
+      'nothing it does not know',
+      { sort: 'price' },
+      { region: '', port: '', date: '', themeId: 'false' },
+    ],
   ])('searches by %s', async (_title, filter, sent) => {
     const running = boot({ server: serverWith(specials({ id: 9, title: 'The offer', filter })) });
     await openSpecial(running, 'The offer');

@@ -65,7 +65,10 @@ export function entriesOf(strings: SearchStrings, kind: Kind): OptionEntry[] {
     if (!isObject(item)) continue;
     const id = item.id;
     if (typeof id !== 'string' && typeof id !== 'number') continue;
-    entries.push({ id, name: item.name === undefined || item.name === null ? '' : String(item.name) });
+    entries.push({
+      id,
+      name: item.name === undefined || item.name === null ? '' : String(item.name),
+    });
   }
   return entries;
 }

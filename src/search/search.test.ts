@@ -84,7 +84,10 @@ describe('the search options', () => {
 
   it('keeps the fields as they were when the answer is unusable, and asks again next time', async () => {
     reportMicrotaskErrors();
-    let answers: unknown[] = [{ items: { strings: OPTIONS_FIXTURE.strings } }, { items: OPTIONS_FIXTURE }];
+    let answers: unknown[] = [
+      { items: { strings: OPTIONS_FIXTURE.strings } },
+      { items: OPTIONS_FIXTURE },
+    ];
     const running = boot({
       server: serverWith({ getSearchOptions: () => answers.shift() }),
     });
@@ -315,12 +318,18 @@ describe('the ways into the results', () => {
     ]);
   });
 
-  it('the ships list is grouped, with each ship\'s guests and year', async () => {
+  it("the ships list is grouped, with each ship's guests and year", async () => {
     const running = boot({
       server: serverWith({
         getVessels: () => ({
           items: [
-            { vesselId: 1, name: 'Aurora Borealis of the Seas', image: '', capacity: '3200', year: '2019' },
+            {
+              vesselId: 1,
+              name: 'Aurora Borealis of the Seas',
+              image: '',
+              capacity: '3200',
+              year: '2019',
+            },
             { vesselId: 2, name: 'Azure', image: '', capacity: '900', year: '' },
             { vesselId: 3, name: 'Coral', image: '', capacity: '', year: '2001' },
             { vesselId: 4, name: 'Drift', image: '', capacity: '', year: '' },

@@ -9,7 +9,12 @@ import { Abstract } from '../frame/abstract';
 import type { CruiseDetails } from '../frame/cruise-details';
 import { createScreen } from '../frame/screens';
 import type { SearchValue } from '../frame/search-params';
-import { DepartureDate, Menu, type DepartureDateRecord, type MenuRecord } from '../model/phone-records';
+import {
+  DepartureDate,
+  Menu,
+  type DepartureDateRecord,
+  type MenuRecord,
+} from '../model/phone-records';
 import type { CompanyRecord, ResultRecord, VesselRecord } from '../model/records';
 import { stores } from '../model/stores';
 import { services } from '../platform/services';
@@ -100,7 +105,10 @@ export class Search extends Abstract {
       vessel: { change: this.onFormVesselChange },
       duration: { change: this.onFormDurationChange },
       'search-menu': { appear: this.onMenuListAppear, select: this.onMenuListSelect },
-      'search-companies': { appear: this.onCompaniesListAppear, select: this.onCompaniesListSelect },
+      'search-companies': {
+        appear: this.onCompaniesListAppear,
+        select: this.onCompaniesListSelect,
+      },
       'search-vessels': { appear: this.onVesselsListAppear, select: this.onVesselsListSelect },
       'search-departuredates': {
         appear: this.onDepartureDatesListAppear,
@@ -169,8 +177,8 @@ export class Search extends Abstract {
 
   /** Narrows the home screen's form: its destination and departure port fields. */
   filterHomeMainSearchOptions(form: FormPanel): void {
-    const rebuilt = ['destination', 'departurePort'].map(
-      (name) => HOME_FIELDS.find((field) => field.field === name)!,
+    const rebuilt = ['destination', 'departurePort'].map((name) =>
+      HOME_FIELDS.find((field) => field.field === name)!,
     );
     this.schedulePass(form, HOME_FIELDS, ['regions', 'ports'], rebuilt);
   }
@@ -202,7 +210,11 @@ export class Search extends Abstract {
     const allowed = narrowOptions(
       this.searchStrings,
       this.searchOptions,
-      read.map((field) => ({ field: field.field, kind: field.kind, value: values.get(field.field) })),
+      read.map((field) => ({
+        field: field.field,
+        kind: field.kind,
+        value: values.get(field.field),
+      })),
       kinds,
       (line) => Console.log(line),
     );
