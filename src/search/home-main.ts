@@ -12,7 +12,7 @@ import { FieldSet, FormPanel } from '../ui/form/form-panel';
 import { SelectField } from '../ui/form/select-field';
 import { List } from '../ui/list';
 import { html } from '../ui/template';
-import { shorten } from './text';
+import { shorten } from '../ui/text';
 import './search.css';
 
 /** Height of a special's row; the list is as high as its rows. */

@@ -5,7 +5,7 @@ import { Menu, type MenuRecord } from '../model/phone-records';
 import { createIcon } from '../ui/icons';
 import { List } from '../ui/list';
 import { html } from '../ui/template';
-import { shorten } from './text';
+import { shorten } from '../ui/text';
 import './search.css';
 
 /** The menu's own rows; the nearest-port row (id 1) is added when the position is known. */

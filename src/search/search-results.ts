@@ -11,7 +11,7 @@ import { List, type ListConfig } from '../ui/list';
 import { html, nothing, safeImageSrc } from '../ui/template';
 import { dayMonth, dayMonthYear } from '../ui/date-display';
 import { criteriaParams } from './criteria';
-import { shorten } from './text';
+import { shorten } from '../ui/text';
 import './search.css';
 
 /** One result: title line, route map, ship, port and dates, line logo and price. */

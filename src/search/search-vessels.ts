@@ -3,7 +3,8 @@ import { stores } from '../model/stores';
 import type { VesselRecord } from '../model/records';
 import { List } from '../ui/list';
 import { html, safeImageSrc } from '../ui/template';
-import { shorten, vesselLine } from './text';
+import { shorten } from '../ui/text';
+import { vesselLine } from './text';
 import './search.css';
 
 /** The group a ship is listed under: the first letter of its name. */

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { foldDescription, shorten, vesselLine } from './text';
+import { foldDescription, vesselLine } from './text';
 
 describe('display texts', () => {
-  it.each([
-    ['a'.repeat(40), 40, 'a'.repeat(40)],
-    ['b'.repeat(41), 40, 'b'.repeat(37) + '...'],
-    ['', 28, ''],
-    [undefined, 22, ''],
-  ])('shortens %j to %i characters', (text, max, shown) => {
-    expect(shorten(text, max)).toBe(shown);
-  });
-
   it.each([
     ['3200', '2019', '3200 guests, built in 2019'],
     ['3200', '', '3200 guests, '],

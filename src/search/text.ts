@@ -1,13 +1,4 @@
-/** Display texts of the search screens: shortened names, the ship line, a special's blurb. */
-
-/**
- * A text cut to `max` characters for a row: a longer one shows its first `max` − 3 characters
- * and "...". Missing values show as nothing.
- */
-export function shorten(text: unknown, max: number): string {
-  const whole = text === null || text === undefined ? '' : String(text);
-  return whole.length > max ? whole.slice(0, Math.max(0, max - 3)) + '...' : whole;
-}
+/** Display texts of the search screens: the ship line, a special's blurb. */
 
 /** The line under a ship's name: "3200 guests, built in 2019", either part only when known. */
 export function vesselLine(capacity: unknown, year: unknown): string {

@@ -23,6 +23,12 @@ afterEach(() => {
 });
 
 describe('booting', () => {
+  it('starts the fake clock at the given moment', () => {
+    app = bootApp({ now: new Date(2027, 2, 5, 15, 7, 9) });
+    expect(new Date().getFullYear()).toBe(2027);
+    expect(Date.now()).toBe(new Date(2027, 2, 5, 15, 7, 9).getTime());
+  });
+
   it.each([
     ['browser', 'Desktop', false],
     ['iphone', 'iPhone', true],

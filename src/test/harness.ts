@@ -187,9 +187,10 @@ export function bootApp(options: BootOptions = {}): TestApp {
   const device = options.device ?? 'browser';
 
   vi.useFakeTimers();
+  resetEverything();
+  // After the reset: clearing the timers puts the fake clock back to the real time.
   if (options.now !== undefined) vi.setSystemTime(options.now);
   const bootTime = Date.now();
-  resetEverything();
   // Components destroyed before this app are not this app's to answer for.
   ComponentRegistry.takeDestroyed();
 
