@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { RpcMethods } from '../src/model/rpc-methods';
+import { METHODS, expectedOrder } from './envelope';
 import { createRpcHandler, type RpcRequest } from './rpc';
 import { APP_HEADERS, rpcRequest, testCatalogue } from './testing';
 
@@ -217,5 +219,23 @@ describe('the request envelope', () => {
       ]),
     );
     expect(text.length).toBeLessThan(80);
+  });
+});
+
+describe('the methods it answers', () => {
+  it("are those of the app's method index, each in the HTTP method and parameter order the app sends", () => {
+    expect(Object.keys(METHODS).sort()).toEqual(Object.keys(RpcMethods).sort());
+    for (const info of Object.values(RpcMethods)) {
+      const entry = METHODS[info.method]!;
+      // Store loads put `method` after their paging window; direct calls put it first.
+      const sent = info.store
+        ? [...info.params, 'method', 'siteId']
+        : ['method', ...info.params, 'siteId'];
+      expect([info.method, entry.verb, expectedOrder(entry)]).toEqual([
+        info.method,
+        info.httpMethod,
+        sent,
+      ]);
+    }
   });
 });

@@ -72,7 +72,7 @@ describe('LocalStorage', () => {
 });
 
 describe('LocalStorage when full', () => {
-  it('in private mode (full while empty) tells the user once and stores nothing', () => {
+  it('in private mode (full while empty) tells the user at each write and stores nothing', () => {
     fakes = installFakes({ persistentQuota: 0 });
     expect(LocalStorage.set('appLastLoaded', 'x')).toBe(false);
     expect(LocalStorage.set('appHasRunBefore', 'true')).toBe(false);
@@ -83,7 +83,9 @@ describe('LocalStorage when full', () => {
     vi.runAllTimers();
     expect(fakes.shell.alerts).toEqual([
       'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
+      'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
     ]);
+    expect(fakes.persistent.length).toBe(0);
   });
 
   it('in private mode on a phone shows the native alert with its title', () => {

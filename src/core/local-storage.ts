@@ -4,9 +4,6 @@ import { StorageFullError, type KeyValueBackend } from '../platform/storage';
 import { Console } from './console';
 import { Message } from './message';
 
-// The private-mode alert is told once per run, not at every write of the launch.
-let privateModeTold = false;
-
 export const LocalStorage = {
   /** The platform's persistent storage; raises "Local storage is not supported." without one. */
   getStorageObject(): KeyValueBackend {
@@ -35,14 +32,11 @@ export const LocalStorage = {
       } else if (storage.length === 0) {
         // Full while empty: a browser in private mode that allows no storage at all.
         Console.log('Probably running in Private Browsing mode.');
-        if (!privateModeTold) {
-          privateModeTold = true;
-          Message.showAlert({
-            title: 'No Local Storage Available',
-            message:
-              'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
-          });
-        }
+        Message.showAlert({
+          title: 'No Local Storage Available',
+          message:
+            'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
+        });
       } else {
         Console.warn(`Local storage is full: "${key}" was not stored.`);
       }
@@ -62,10 +56,5 @@ export const LocalStorage = {
 
   keys(): string[] {
     return LocalStorage.getStorageObject().keys();
-  },
-
-  /** Forgets that the private-mode alert was shown (tests). */
-  reset(): void {
-    privateModeTold = false;
   },
 };

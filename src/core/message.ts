@@ -24,23 +24,23 @@ export interface QuickMessageOptions {
 
 const QUICK_MESSAGE_TIME = 800;
 
-let quickMessageTimer: ReturnType<typeof setTimeout> | undefined;
+// Each quick message ends on its own timer, whatever was shown on the mask since it started.
+const quickMessageTimers = new Set<ReturnType<typeof setTimeout>>();
 
 function text(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
 export const Message = {
-  /** Shows a message over the screen for 800 ms; the end removes whatever mask is up then. */
+  /** Shows a message over the screen; 800 ms later it removes whatever mask is up then. */
   showQuickMessage(options: QuickMessageOptions | string): void {
     const message = typeof options === 'string' ? options : text(options.message, '');
     showMask({ text: message, spinner: false, transparent: true });
-    // A newer quick message gets its full time.
-    if (quickMessageTimer !== undefined) clearTimeout(quickMessageTimer);
-    quickMessageTimer = setTimeout(() => {
-      quickMessageTimer = undefined;
+    const timer = setTimeout(() => {
+      quickMessageTimers.delete(timer);
       removeMask();
     }, QUICK_MESSAGE_TIME);
+    quickMessageTimers.add(timer);
   },
 
   /**
@@ -90,9 +90,9 @@ export const Message = {
     callback(shell.confirm(message) ? first : second);
   },
 
-  /** Cancels a pending quick-message end (tests). */
+  /** Cancels the pending quick-message ends (tests). */
   reset(): void {
-    if (quickMessageTimer !== undefined) clearTimeout(quickMessageTimer);
-    quickMessageTimer = undefined;
+    for (const timer of quickMessageTimers) clearTimeout(timer);
+    quickMessageTimers.clear();
   },
 };

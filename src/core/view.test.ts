@@ -86,13 +86,15 @@ describe('quick message', () => {
     expect(View.isShowingLoadingMask()).toBe(false);
   });
 
-  it('gives a newer quick message its full 800 ms', () => {
+  it('ends 800 ms after it started, even when a newer one is up; the newer one ends on time', () => {
     Message.showQuickMessage('One');
     vi.advanceTimersByTime(500);
     Message.showQuickMessage('Two');
-    vi.advanceTimersByTime(700);
     expect(mask()!.textContent).toBe('Two');
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(300);
     expect(mask()).toBeNull();
+    View.showLoadingMask();
+    vi.advanceTimersByTime(500);
+    expect(View.isShowingLoadingMask()).toBe(false);
   });
 });
