@@ -1,6 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, type OpenApp } from './support/app';
+import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
+import { alias } from './support/selectors';
 
 const AREAS = [
   { title: 'Home', stack: 'home-navigationview', first: 'home-main', shot: 'home' },
@@ -25,18 +26,7 @@ let app: OpenApp | undefined;
 // A user who has seen the home screen's one-time hint: these tests are about the frame around it.
 const RETURNING = { hasSeenHomeMessage: 'true' };
 
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
-
-const alias = (name: string) => `[data-alias="${name}"]`;
+closeAppsAfterEachTest();
 
 /** The tab panel's sideways offset, once it has come to rest. */
 async function drawerOffset(page: Page): Promise<number> {
@@ -96,6 +86,10 @@ describe('the app at launch', () => {
       width: 390,
       height: 844,
     });
+    // The page names its own icon, so the browser does not go asking for /favicon.ico.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const answer = await page.request.get(new URL(icon!, app.baseUrl).href);
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
     await app.shot('frame-home');
   });
 });

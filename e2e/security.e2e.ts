@@ -1,5 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type OpenApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
 
 interface TrustedTypes {
   createPolicy(name: string, rules: { createHTML(text: string): string }): unknown;
@@ -7,14 +7,8 @@ interface TrustedTypes {
 
 let app: OpenApp | undefined;
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
+// Refusals of the page's policy are what some of these tests provoke, and the browser logs them.
+closeAppsAfterEachTest({ failOnErrors: false });
 
 async function openWatched(): Promise<OpenApp> {
   const opened = await openApp();

@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
 import { startServer } from '../../server/main';
 
 export const outputDir = resolve('e2e-output');
@@ -24,10 +25,13 @@ export interface OpenApp {
 }
 
 let browser: Browser | undefined;
+// The apps opened since the last test ended, closed when it ends.
+const openApps: OpenApp[] = [];
 
 async function sharedBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests through npm test).');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (run the tests through npm test).');
   browser ??= await chromium.launch({
     executablePath,
     args: [
@@ -60,8 +64,15 @@ export interface OpenAppOptions {
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenApp> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: resolve('dist'), log: () => {} });
-  const context = await (await sharedBrowser()).newContext({
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    distDir: resolve('dist'),
+    log: () => {},
+  });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -97,13 +108,10 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
-    // The browser asks for a site icon of its own accord; the app has none to offer.
-    if (message.location().url.endsWith('/favicon.ico')) return;
     if (message.type() === 'error') errors.push(message.text());
   });
   mkdirSync(outputDir, { recursive: true });
-  await page.goto(server.url + path);
-  return {
+  const opened: OpenApp = {
     page,
     context,
     baseUrl: server.url,
@@ -117,4 +125,29 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       await server.close();
     },
   };
+  openApps.push(opened);
+  await page.goto(server.url + path);
+  return opened;
+}
+
+export interface AppsPerTestOptions {
+  /** False lets console errors pass (tests that provoke refusals the browser logs). */
+  failOnErrors?: boolean;
+}
+
+/**
+ * The set-up of a browser test file: after each test, every app the test opened is closed and the
+ * test fails on the console errors and uncaught page errors met on the way; after the file, the
+ * browser is closed.
+ */
+export function closeAppsAfterEachTest({ failOnErrors = true }: AppsPerTestOptions = {}): void {
+  afterEach(async () => {
+    const apps = openApps.splice(0);
+    const errors = apps.flatMap((app) => app.errors);
+    for (const app of apps) await app.close();
+    if (failOnErrors) expect(errors).toEqual([]);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+  });
 }

@@ -16,6 +16,7 @@ import {
 const bootApp = (options: BootOptions = {}) => bootWithFeatures({ features: false, ...options });
 
 let app: TestApp | undefined;
+const queueMicrotaskBefore = globalThis.queueMicrotask;
 
 afterEach(() => {
   app?.shutdown();
@@ -94,6 +95,42 @@ describe('the server behind the wire', () => {
     Ajax.request({ params: { method: 'getSearchOptions' } });
     await app.advance(10);
     expect(app.alerts).toEqual([{ title: 'Error', message: 'Unknown error.' }]);
+  });
+});
+
+describe('an error thrown in a request completion', () => {
+  const brokenRequest = () =>
+    Ajax.request({
+      params: { method: 'getSearchOptions' },
+      success: () => {
+        throw new Error('Broken handler');
+      },
+    });
+
+  it('reaches the error hook as in a browser, and the app runs on', async () => {
+    app = bootApp();
+    brokenRequest();
+    await app.advance(10);
+    expect(app.log).toContain('Error: Broken handler in file :0');
+
+    let answered = false;
+    Ajax.request({
+      params: { method: 'getSearchOptions' },
+      success: () => void (answered = true),
+    });
+    await app.advance(10);
+    expect(answered).toBe(true);
+    expect(app.takeUncaughtErrors()).toEqual(['Broken handler']);
+    expect(app.takeUncaughtErrors()).toEqual([]);
+  });
+
+  it('fails the shutdown when the test did not take it', async () => {
+    const running = bootApp();
+    brokenRequest();
+    await running.advance(10);
+    expect(() => running.shutdown()).toThrow('Uncaught error(s) in a completion: Broken handler');
+    // Once shut down, completions run as Node runs them again.
+    expect(globalThis.queueMicrotask).toBe(queueMicrotaskBefore);
   });
 });
 

@@ -15,7 +15,12 @@
  *     });
  *
  * `shutdown()` destroys the app and fails when a destroyed component still holds a timer or a
- * listener, or when the app left listeners on the bridge or the browser.
+ * listener, when the app left listeners on the bridge or the browser, or when an error escaped a
+ * request's completion and the test did not take it (`takeUncaughtErrors()`).
+ *
+ * Such an error goes where a browser sends it: to the page, where the app's error hook logs it
+ * and the app runs on. Node would end the test run instead, so the test could not see the app
+ * survive it.
  */
 import { vi } from 'vitest';
 import { demoServerHandler } from '../../server/in-process';
@@ -166,6 +171,11 @@ export interface TestApp {
   readonly tags: SentTag[];
   /** The log lines written, each line's values joined by blanks. */
   readonly log: string[];
+  /**
+   * The messages of the errors that escaped a completion since the last call, oldest first; the
+   * test thereby expects them, and `shutdown()` no longer fails on them.
+   */
+  takeUncaughtErrors(): string[];
 
   /** Destroys the app, resets every singleton and fails on anything left behind. */
   shutdown(): void;
@@ -217,6 +227,8 @@ export function bootApp(options: BootOptions = {}): TestApp {
   });
   const notices = recordNotices(fakes);
   const unmuteConsole = muteConsole();
+  const uncaught: string[] = [];
+  const restoreMicrotasks = reportMicrotaskErrorsToPage(uncaught);
 
   let started: ReturnType<typeof createApp>;
   try {
@@ -225,6 +237,7 @@ export function bootApp(options: BootOptions = {}): TestApp {
     stopWatching();
     notices.restore();
     unmuteConsole();
+    restoreMicrotasks();
     resetEverything();
     vi.useRealTimers();
     throw error;
@@ -381,6 +394,10 @@ export function bootApp(options: BootOptions = {}): TestApp {
       return Console.getHistory().map((entry) => entry.values.map(String).join(' '));
     },
 
+    takeUncaughtErrors() {
+      return uncaught.splice(0);
+    },
+
     shutdown() {
       if (running !== app) return;
       running = undefined;
@@ -401,9 +418,13 @@ export function bootApp(options: BootOptions = {}): TestApp {
       if (fakes.shell.keyListenerCount) {
         problems.push(`${fakes.shell.keyListenerCount} key listener(s) left behind`);
       }
+      if (uncaught.length) {
+        problems.push(`Uncaught error(s) in a completion: ${uncaught.splice(0).join('; ')}`);
+      }
       stopWatching();
       notices.restore();
       unmuteConsole();
+      restoreMicrotasks();
       resetEverything();
       document.documentElement.className = '';
       vi.useRealTimers();
@@ -412,6 +433,31 @@ export function bootApp(options: BootOptions = {}): TestApp {
   };
   running = app;
   return app;
+}
+
+const pageQueueMicrotask = globalThis.queueMicrotask;
+
+/**
+ * Runs microtasks the browser's way: an error thrown in one is reported to the page as an error
+ * event, which reaches the app's error hook, and is noted in `caught`. A test that has put its
+ * own `queueMicrotask` in place keeps it.
+ */
+function reportMicrotaskErrorsToPage(caught: string[]): () => void {
+  const queue = globalThis.queueMicrotask;
+  if (queue !== pageQueueMicrotask) return () => undefined;
+  globalThis.queueMicrotask = (task: VoidFunction) =>
+    queue.call(globalThis, () => {
+      try {
+        task();
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        caught.push(message);
+        window.dispatchEvent(new ErrorEvent('error', { error, message, cancelable: true }));
+      }
+    });
+  return () => {
+    globalThis.queueMicrotask = queue;
+  };
 }
 
 // Log lines still land in the history (`log`); the test's own output stays readable.
