@@ -1,22 +1,11 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, type OpenApp } from './support/app';
+import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
+import { alias, named } from './support/selectors';
 
 let app: OpenApp | undefined;
 
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
-
-const alias = (name: string) => `[data-alias="${name}"]`;
-const named = (name: string) => `[data-name="${name}"]`;
+closeAppsAfterEachTest();
 
 /** The screen of this alias that is on top of the area shown. */
 function screen(page: Page, name: string): Locator {

@@ -12,7 +12,9 @@ import {
   chosenText,
   OPTIONS_FIXTURE,
   optionTexts,
+  requestsOf,
   rowTexts,
+  SEEN,
   serverWith,
 } from './testing';
 
@@ -23,15 +25,10 @@ afterEach(() => {
   app = undefined;
 });
 
-const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
-
 function boot(options: Parameters<typeof bootApp>[0] = {}): TestApp {
   app = bootApp({ ...options, storage: { ...SEEN, ...options.storage } });
   return app;
 }
-
-const requestsOf = (running: TestApp, method: string) =>
-  running.requests.filter((request) => request.method === method);
 
 const specials = (...list: Array<Record<string, unknown>>) => ({
   getCruiseSpecials: () => ({ items: list }),
@@ -61,6 +58,29 @@ describe('the specials', () => {
     expect(requestsOf(running, 'getCruiseSpecials')).toHaveLength(1);
     expect([list.isHidden(), heightOf(list)]).toEqual([false, '126px']);
     expect(rowTexts(running, 'homeSpecials')).toEqual(['Special 1', 'Special 2', 'Special 3']);
+  });
+
+  it('resize at each return to the home screen, and take no room again when none are left', async () => {
+    let answer = [1, 2, 3].map((id) => ({ id, title: `Special ${id}`, filter: {} }));
+    const running = boot({ server: serverWith({ getCruiseSpecials: () => ({ items: answer }) }) });
+    await home(running);
+    const list = running.find('homeSpecials')!;
+    const backHome = async () => {
+      // The quick search empties the response cache, so the next load asks the server.
+      running.tap('homeMainSearchSubmit');
+      await running.advance(310);
+      running.back();
+      await running.advance(300 + 2000 + 10);
+    };
+
+    answer = answer.slice(0, 1);
+    await backHome();
+    expect([list.isHidden(), heightOf(list)]).toEqual([false, '42px']);
+
+    answer = [];
+    await backHome();
+    expect([list.isHidden(), heightOf(list)]).toEqual([true, '0px']);
+    expect(requestsOf(running, 'getCruiseSpecials')).toHaveLength(3);
   });
 
   it('take no room when there are none', async () => {

@@ -10,8 +10,10 @@ import {
   chosenText,
   OPTIONS_FIXTURE,
   optionTexts,
+  requestsOf,
   reportMicrotaskErrors,
   rowTexts,
+  SEEN,
   serverWith,
 } from './testing';
 
@@ -22,17 +24,12 @@ afterEach(() => {
   app = undefined;
 });
 
-const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
-
 function boot(options: Parameters<typeof bootApp>[0] = {}): TestApp {
   app = bootApp({ storage: SEEN, ...options });
   // The clock is set again once the app is up: the harness's own setting does not hold.
   if (options.now !== undefined) vi.setSystemTime(options.now);
   return app;
 }
-
-const requestsOf = (running: TestApp, method: string) =>
-  running.requests.filter((request) => request.method === method);
 
 /** The Search area's menu, shown and done with its position look-up. */
 async function openSearch(running: TestApp): Promise<void> {

@@ -5,6 +5,13 @@ import type { TestApp } from '../test/harness';
 import type { DatePickerField } from '../ui/form/date-picker-field';
 import type { SelectField } from '../ui/form/select-field';
 
+/** Persistent flags of a phone that has run the app and seen the home screen's hint. */
+export const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
+
+/** The requests of one RPC method that went on the wire, in order. */
+export const requestsOf = (app: TestApp, method: string) =>
+  app.requests.filter((request) => request.method === method);
+
 /** The demo server, with some methods answered by the test: a value is sent as JSON. */
 export function serverWith(
   answers: Record<string, (request: RpcRequest) => unknown>,
