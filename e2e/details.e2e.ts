@@ -1,22 +1,11 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, type OpenApp } from './support/app';
+import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
+import { alias, named } from './support/selectors';
 
 let app: OpenApp | undefined;
 
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
-
-const alias = (name: string) => `[data-alias="${name}"]`;
-const named = (name: string) => `[data-name="${name}"]`;
+closeAppsAfterEachTest();
 
 /** The screen of this alias that is on the screen now. */
 const screen = (page: Page, name: string) => page.locator(`${alias(name)}.ui-card-active`).last();
@@ -61,6 +50,11 @@ async function openResult(page: Page, markup = false): Promise<void> {
   await page.locator('.app-mask--loading').waitFor({ state: 'detached' });
 }
 
+/** Waits until a pushed screen has slid fully into place, so that a screenshot shows it whole. */
+async function settled(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await screen(page, name).boundingBox())?.x).toBe(0);
+}
+
 async function back(page: Page): Promise<void> {
   await page.locator('.ui-back-button:visible').tap();
   await screen(page, 'details-main').waitFor();
@@ -86,6 +80,12 @@ describe('reading about a cruise', () => {
       await expect(details.locator(named(name)).isVisible()).resolves.toBe(true);
     }
     await expect(details.locator(named('countdownButton')).isVisible()).resolves.toBe(false);
+    const menu = details.locator(named('detailsMenuList'));
+    await expect(menu.boundingBox().then((box) => box?.height)).resolves.toBe(190);
+    const rowHeights = await menu
+      .locator('.ui-list-item')
+      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    expect(rowHeights).toEqual([30, 30, 30, 30, 30]);
     const bottom = await details.locator(named('detailsMainBottom')).boundingBox();
     expect(bottom!.y + bottom!.height).toBeLessThanOrEqual(844);
     await app.shot('details-main');
@@ -109,6 +109,7 @@ describe('reading about a cruise', () => {
       const sub = screen(page, target);
       await sub.waitFor();
       await page.locator('.app-mask--loading').waitFor({ state: 'detached' });
+      await settled(page, target);
       await expect(
         page.locator('.ui-navigation-bar:visible .ui-toolbar-title').first().textContent(),
       ).resolves.toContain(title);

@@ -63,6 +63,28 @@ describe('pictures', () => {
     expect(picture(catalogue, '/img/logo/201.svg')).toContain('width="240" height="80"');
   });
 
+  describe('caption bands', () => {
+    const itinerary = catalogue.itineraries[0]!;
+    const place = catalogue.ports[0]!;
+    const vessel = catalogue.vessels[0]!;
+    const written = (svg: string | undefined) =>
+      [...(svg ?? '').matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((found) => found[1]);
+
+    // Full-size pictures sit under the app's own headings and slide captions; a band of their
+    // own would be cropped by the slide or say the heading twice.
+    it.each([
+      ['map', itinerary.id, itinerary.name],
+      ['port', place.id, place.name],
+      ['ship', vessel.id, vessel.name],
+      ['deck', vessel.decks[0]!.id, vessel.decks[0]!.name],
+    ])('a %s picture names itself in a band only as a thumbnail', (kind, id, name) => {
+      const full = picture(catalogue, `/img/${kind}/${id}.svg`);
+      expect(full).toContain(`<title>`);
+      expect(written(full)).not.toContain(name);
+      expect(written(picture(catalogue, `/img/${kind}/${id}-thumb.svg`))).toContain(name);
+    });
+  });
+
   it.each([
     '/img/port/9999.svg',
     '/img/deck/301999.svg',

@@ -1,6 +1,10 @@
 /**
  * The demo catalogue's pictures, drawn as SVG on request: ports, ships, itinerary maps, deck
  * plans, logos, cabins, dining and shows. The same address always gives the same picture.
+ *
+ * Thumbnails carry a caption band naming what they show. Full-size pictures carry none: the app
+ * shows them under headings and over captions of its own, and a band cropped by a slide or
+ * doubling a heading only gets in the way.
  */
 import type { Catalogue } from './catalogue-types';
 import type { PictureKind } from './records';
@@ -20,20 +24,22 @@ export function picture(catalogue: Catalogue, path: string): string | undefined 
   const id = Number(match[2]);
   const index = match[3] === undefined ? undefined : Number(match[3]);
   const thumb = match[4] !== undefined;
-  const body = draw(catalogue, kind, id, index);
+  const body = draw(catalogue, kind, id, index, thumb);
   if (body === undefined) return undefined;
   const [width, height] = kind === 'logo' ? [240, 80] : thumb ? [200, 125] : [WIDTH, HEIGHT];
   const viewBox = kind === 'logo' ? '0 0 240 80' : `0 0 ${WIDTH} ${HEIGHT}`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}" ` +
     `role="img" aria-label="${escapeXml(body.label)}"><title>${escapeXml(body.label)}</title>` +
-    `${body.svg}</svg>`
+    `${body.svg}${thumb && body.band ? caption(...body.band) : ''}</svg>`
   );
 }
 
 interface Drawing {
   label: string;
   svg: string;
+  /** Title and subtitle of the caption band that a thumbnail carries. */
+  band?: [string, string];
 }
 
 function draw(
@@ -41,6 +47,7 @@ function draw(
   kind: PictureKind,
   id: number,
   index: number | undefined,
+  thumb: boolean,
 ): Drawing | undefined {
   const needsIndex = kind === 'cabin' || kind === 'food' || kind === 'show';
   if (needsIndex !== (index !== undefined)) return undefined;
@@ -52,7 +59,7 @@ function draw(
     case 'port':
       return port(catalogue, id);
     case 'map':
-      return map(catalogue, id);
+      return map(catalogue, id, thumb);
     case 'deck':
       return deck(catalogue, id);
     case 'cabin':
@@ -139,8 +146,8 @@ function ship(catalogue: Catalogue, id: number): Drawing | undefined {
       `<rect x="${funnelX}" y="${280 - tiers * 22 - 48}" width="46" height="12" fill="${accent}"/>` +
       `<path d="M110 280 L700 280 L660 350 L150 350 Z" fill="${main}"/>` +
       `<path d="M118 292 L692 292" stroke="${accent}" stroke-width="6"/>` +
-      `<path d="M140 360 q40 -10 80 0 t80 0 t80 0 t80 0 t80 0 t80 0 t80 0" stroke="#ffffff" stroke-opacity="0.5" stroke-width="3" fill="none"/>` +
-      caption(vessel.name, company.name),
+      `<path d="M140 360 q40 -10 80 0 t80 0 t80 0 t80 0 t80 0 t80 0 t80 0" stroke="#ffffff" stroke-opacity="0.5" stroke-width="3" fill="none"/>`,
+    band: [vessel.name, company.name],
   };
 }
 
@@ -170,12 +177,12 @@ function port(catalogue: Catalogue, id: number): Drawing | undefined {
       hills +
       skyline +
       `<rect y="330" width="${WIDTH}" height="170" fill="url(#sea)"/>` +
-      `<path d="M0 350 q50 -8 100 0 t100 0 t100 0 t100 0 t100 0 t100 0 t100 0 t100 0" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3" fill="none"/>` +
-      caption(place.name, place.country),
+      `<path d="M0 350 q50 -8 100 0 t100 0 t100 0 t100 0 t100 0 t100 0 t100 0 t100 0" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3" fill="none"/>`,
+    band: [place.name, place.country],
   };
 }
 
-function map(catalogue: Catalogue, id: number): Drawing | undefined {
+function map(catalogue: Catalogue, id: number, thumb: boolean): Drawing | undefined {
   const itinerary = catalogue.itineraryById.get(id);
   if (!itinerary) return undefined;
   const stops = itinerary.calls.flatMap((call) =>
@@ -200,9 +207,11 @@ function map(catalogue: Catalogue, id: number): Drawing | undefined {
   const scale = Math.min(640 / span, 300 / Math.max(maxY - minY, span / 1.6));
   const cx = (minX + maxX) / 2;
   const cy = (minY + maxY) / 2;
+  // The route keeps clear of a thumbnail's caption band; a full-size map centres it.
+  const middle = thumb ? 200 : HEIGHT / 2;
   const project = (point: { x: number; y: number }) => ({
     px: Math.round(WIDTH / 2 + (point.x - cx) * scale),
-    py: Math.round(200 - (point.y - cy) * scale),
+    py: Math.round(middle - (point.y - cy) * scale),
   });
   const projected = points.map((point) => ({ ...point, ...project(point) }));
   const route = projected
@@ -236,8 +245,8 @@ function map(catalogue: Catalogue, id: number): Drawing | undefined {
       `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#ocean)"/>` +
       islands +
       `<path d="${route}" stroke="#0b2236" stroke-width="3" stroke-dasharray="10 7" fill="none"/>` +
-      dots +
-      caption(itinerary.name, `${itinerary.nights} nights`),
+      dots,
+    band: [itinerary.name, `${itinerary.nights} nights`],
   };
 }
 
@@ -278,8 +287,8 @@ function deck(catalogue: Catalogue, id: number): Drawing | undefined {
       inside +
       `<text x="760" y="110" text-anchor="end" font-family="Helvetica, Arial, sans-serif" font-size="16" fill="#5b6b7a">FORWARD &#8594;</text>` +
       `<rect x="40" y="350" width="18" height="14" fill="#f3efe6" stroke="#9aa9b6"/><text x="66" y="362" font-family="Helvetica, Arial, sans-serif" font-size="15" fill="#0b2236">Cabins</text>` +
-      `<rect x="140" y="350" width="18" height="14" fill="${company.colours[1]}" stroke="#9aa9b6"/><text x="166" y="362" font-family="Helvetica, Arial, sans-serif" font-size="15" fill="#0b2236">Suites</text>` +
-      caption(plan.name, vessel.name),
+      `<rect x="140" y="350" width="18" height="14" fill="${company.colours[1]}" stroke="#9aa9b6"/><text x="166" y="362" font-family="Helvetica, Arial, sans-serif" font-size="15" fill="#0b2236">Suites</text>`,
+    band: [plan.name, vessel.name],
   };
 }
 
@@ -309,8 +318,8 @@ function cabin(catalogue: Catalogue, categoryId: number, index: number): Drawing
       `<g transform="translate(${shift} 0)"><rect x="220" y="250" width="280" height="120" rx="10" fill="#ffffff" stroke="#d9cbb3" stroke-width="3"/>` +
       `<rect x="220" y="330" width="280" height="40" fill="${main}"/>` +
       `<rect x="240" y="232" width="100" height="36" rx="12" fill="#f4efe6" stroke="#d9cbb3"/><rect x="380" y="232" width="100" height="36" rx="12" fill="#f4efe6" stroke="#d9cbb3"/></g>` +
-      sofa +
-      caption(category.name, vessel.name),
+      sofa,
+    band: [category.name, vessel.name],
   };
 }
 
@@ -341,8 +350,8 @@ function venue(
         `<ellipse cx="400" cy="215" rx="190" ry="150" fill="#ffffff" stroke="#e6e0d4" stroke-width="6"/>` +
         `<ellipse cx="400" cy="215" rx="130" ry="100" fill="#faf7f1"/>` +
         dishes +
-        `<rect x="150" y="90" width="14" height="230" rx="6" fill="#d4d4d4"/><rect x="640" y="90" width="14" height="230" rx="6" fill="#d4d4d4"/>` +
-        caption(found.name, found.category || company.name),
+        `<rect x="150" y="90" width="14" height="230" rx="6" fill="#d4d4d4"/><rect x="640" y="90" width="14" height="230" rx="6" fill="#d4d4d4"/>`,
+      band: [found.name, found.category || company.name],
     };
   }
   let lights = '';
@@ -358,8 +367,8 @@ function venue(
       lights +
       `<path d="M0 0 H120 Q90 200 120 330 H0 Z" fill="${main}"/><path d="M800 0 H680 Q710 200 680 330 H800 Z" fill="${main}"/>` +
       `<rect y="330" width="${WIDTH}" height="40" fill="#5b3a1e"/>` +
-      `<circle cx="400" cy="240" r="40" fill="${accent}"/><rect x="380" y="270" width="40" height="60" rx="10" fill="${accent}"/>` +
-      caption(found.name, found.category || company.name),
+      `<circle cx="400" cy="240" r="40" fill="${accent}"/><rect x="380" y="270" width="40" height="60" rx="10" fill="${accent}"/>`,
+    band: [found.name, found.category || company.name],
   };
 }
 

@@ -4,8 +4,6 @@ import { Container } from '../ui/container';
 import { html } from '../ui/template';
 import './details.css';
 
-export const NO_BONUSES = 'No bonuses are included with this departure.';
-
 export class DetailsBonuses extends Container {
   static readonly alias = 'details-bonuses';
 
@@ -20,10 +18,6 @@ export class DetailsBonuses extends Container {
 
   override updateRecord(record: unknown): void {
     const cruise = record as CruiseDetailRecord | undefined;
-    if (cruise && cruise.bonuses.length === 0) {
-      this.setHtml(html`<p class="details-empty">${NO_BONUSES}</p>`);
-      return;
-    }
     this.setHtml(
       (cruise?.bonuses ?? []).map((bonus) => {
         const name = bonus.get('name');

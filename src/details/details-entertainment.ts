@@ -1,25 +1,19 @@
 /** Dining and entertainment on board, each on a panel of its own. */
 import type { CruiseDetailRecord } from '../model/cruise-detail';
-import { Container } from '../ui/container';
 import { serverHtml } from '../ui/sanitize';
 import { html, nothing, safeImageSrc } from '../ui/template';
-import { SwitchScreen } from './switch-screen';
+import { SwitchPanel, SwitchScreen } from './switch-screen';
 
 const picture = (url: string) => {
   const src = safeImageSrc(url);
   return src ? html`<img class="details-venue-image" src=${src} alt="" />` : nothing;
 };
 
-export class DetailsEntertainmentDining extends Container {
+export class DetailsEntertainmentDining extends SwitchPanel {
   static readonly alias = 'details-entertainment-dining';
 
   constructor() {
-    super({
-      alias: DetailsEntertainmentDining.alias,
-      scrollable: 'vertical',
-      flex: 1,
-      cls: 'details-page',
-    });
+    super(DetailsEntertainmentDining.alias);
   }
 
   override updateRecord(record: unknown): void {
@@ -37,16 +31,11 @@ export class DetailsEntertainmentDining extends Container {
   }
 }
 
-export class DetailsEntertainmentEntertainment extends Container {
+export class DetailsEntertainmentEntertainment extends SwitchPanel {
   static readonly alias = 'details-entertainment-entertainment';
 
   constructor() {
-    super({
-      alias: DetailsEntertainmentEntertainment.alias,
-      scrollable: 'vertical',
-      flex: 1,
-      cls: 'details-page',
-    });
+    super(DetailsEntertainmentEntertainment.alias);
   }
 
   override updateRecord(record: unknown): void {

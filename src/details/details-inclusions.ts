@@ -3,23 +3,17 @@
  * cruise's overview and inclusions on the other.
  */
 import type { CruiseDetailRecord } from '../model/cruise-detail';
-import { Container } from '../ui/container';
 import { serverHtml } from '../ui/sanitize';
 import { html, nothing, safeImageSrc } from '../ui/template';
-import { SwitchScreen } from './switch-screen';
+import { SwitchPanel, SwitchScreen } from './switch-screen';
 
 const fact = (label: string, value: string) => html`<li><b>${label}</b>: ${value}</li>`;
 
-export class DetailsInclusionsShipInfo extends Container {
+export class DetailsInclusionsShipInfo extends SwitchPanel {
   static readonly alias = 'details-inclusions-shipinfo';
 
   constructor() {
-    super({
-      alias: DetailsInclusionsShipInfo.alias,
-      scrollable: 'vertical',
-      flex: 1,
-      cls: 'details-page',
-    });
+    super(DetailsInclusionsShipInfo.alias);
   }
 
   override updateRecord(record: unknown): void {
@@ -50,16 +44,11 @@ export class DetailsInclusionsShipInfo extends Container {
   }
 }
 
-export class DetailsInclusionsInclusion extends Container {
+export class DetailsInclusionsInclusion extends SwitchPanel {
   static readonly alias = 'details-inclusions-inclusion';
 
   constructor() {
-    super({
-      alias: DetailsInclusionsInclusion.alias,
-      scrollable: 'vertical',
-      flex: 1,
-      cls: 'details-page',
-    });
+    super(DetailsInclusionsInclusion.alias);
   }
 
   override updateRecord(record: unknown): void {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../test/harness';
 import type { Component } from '../ui/component';
 import type { SelectField } from '../ui/form/select-field';
-import { NO_BONUSES } from './details-bonuses';
 import { detailsController, fixtureServer, openCruise } from './testing';
 
 let app: TestApp;
@@ -107,12 +106,13 @@ describe('the sub-screens', () => {
     expect(lines(screen, 'h2, p')).toEqual(['Free Wi-Fi', 'Drinks', 'Drinks package for two']);
   });
 
-  it('bonuses: a departure without any says so', async () => {
+  it('bonuses: a departure without any shows the bare page, with no words of our own', async () => {
     app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, bonuses: [] } }) });
     detailsController(app);
     await openCruise(app, 'Search', A);
     const screen = await openSub('Included Bonuses');
-    expect(lines(screen, 'p')).toEqual([NO_BONUSES]);
+    expect(screen.getTitle()).toBe('Bonuses');
+    expect(lines(screen, 'h2, p')).toEqual([]);
   });
 
   it('itinerary: ports by ordering, no arrival for the first, times as "D, M j Y, H:i"', async () => {

@@ -7,6 +7,13 @@ import { Container } from '../ui/container';
 import { SegmentedButton } from '../ui/segmented-button';
 import './details.css';
 
+/** One of the two panels: a page of its own that scrolls by itself and fills the screen. */
+export class SwitchPanel extends Container {
+  constructor(alias: string) {
+    super({ alias, scrollable: 'vertical', flex: 1, cls: 'details-page' });
+  }
+}
+
 export interface Segment {
   /** The segment's name, which the toggle handler switches on. */
   name: string;
