@@ -96,6 +96,17 @@ describe('server HTML', () => {
     ]);
   });
 
+  it.each([
+    ['<img src="x" onerror="alert(1)">'],
+    ['<img src="/pictures/ship.jpg">'],
+    ['<img src="javascript:alert(1)">'],
+    ['<img alt="no address">'],
+  ])('drops a picture that could not show: %s', (markup) => {
+    const box = clean(`<p>Before</p>${markup}<p>After</p>`);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe('BeforeAfter');
+  });
+
   it('keeps the text of dropped tags, but not of scripts', () => {
     expect(clean('<font color=red>Sale</font><script>var x = 1</script>').textContent).toBe('Sale');
   });

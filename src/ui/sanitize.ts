@@ -54,6 +54,15 @@ DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
   if (!pattern.test(value)) data.keepAttr = false;
 });
 
+// A picture needs a full http(s) address to show at all: the app's own origin is not the server's,
+// so one without (a relative or a dropped address) would only draw a broken-image icon.
+const SHOWABLE_IMAGE = /^https?:\/\//i;
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName !== 'IMG') return;
+  const src = (node as Element).getAttribute('src')?.replace(SPACES, '') ?? '';
+  if (!SHOWABLE_IMAGE.test(src)) (node as Element).remove();
+});
+
 function hasTrustedTypes(): boolean {
   return typeof window !== 'undefined' && 'trustedTypes' in window;
 }
