@@ -217,3 +217,49 @@ describe('the start-up analytics', () => {
     }
   });
 });
+
+describe('with the keyboard alone', () => {
+  /** Presses Tab until the focused element matches, at most `limit` times. */
+  async function tabTo(page: Page, test: string, limit = 40): Promise<void> {
+    for (let i = 0; i < limit; i += 1) {
+      await page.keyboard.press('Tab');
+      const hit = await page.evaluate(
+        (selector) => document.activeElement?.matches(selector) ?? false,
+        test,
+      );
+      if (hit) return;
+    }
+    throw new Error(`Tab never reached ${test}`);
+  }
+
+  it('opens the drawer, switches area, opens a screen and goes back', async () => {
+    app = await openApp('/', { storage: RETURNING });
+    const { page } = app;
+    await page.locator(alias('home-main')).waitFor();
+
+    await tabTo(page, `${alias('home-navigationview')} [aria-label="Menu"]`);
+    await page.keyboard.press('Enter');
+    await page.locator(`${alias('app-drawer')}:not([inert])`).waitFor();
+    expect(await drawerOffset(page)).toBe(-220);
+
+    // The menu is one stop in the tab order; the arrow keys move between its rows.
+    await tabTo(page, '[data-name="mainMenu"] .ui-list-item');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
+      'Search',
+    );
+    await page.keyboard.press('Enter');
+    await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
+    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+
+    await tabTo(page, `${alias('search-menu')} .ui-list-item`);
+    await page.keyboard.press('Enter');
+    await backButton(page).waitFor();
+    await page.waitForTimeout(400);
+
+    await tabTo(page, `${alias('search-navigationview')} .ui-back-button`);
+    await page.keyboard.press('Enter');
+    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await expect(backButton(page).isVisible()).resolves.toBe(false);
+  });
+});
