@@ -7,10 +7,12 @@ import { Localytics } from './analytics/localytics';
 import { ContactMain } from './contact/contact-main';
 import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
+import type { VersionRequest } from './core/update-check';
 import { Details } from './details/details';
 import { createFrame } from './frame/app-container';
 import { Navigation } from './frame/navigation';
 import { defineScreens } from './frame/screens';
+import { Ajax } from './rpc/ajax';
 import { RpcCache } from './rpc/rpc-cache';
 import { Home } from './search/home';
 import { HomeMain } from './search/home-main';
@@ -33,12 +35,18 @@ export interface RunningApp {
   launched: LaunchedApp;
 }
 
-// The update check joins `Device` with its own change; until then the phone step skips it.
-function checkAppVersion(): void {
-  (Device as { checkAppVersion?: () => void }).checkAppVersion?.();
+// The update check lives below the transport; it sends its one request through `Ajax`.
+function requestVersion({ params, success, failure }: VersionRequest): void {
+  Ajax.request({
+    method: 'GET',
+    params,
+    success: (response) => success(response.body),
+    failure: () => failure(),
+  });
 }
 
 export function createApp(options: AppOptions = {}): RunningApp {
+  Device.setVersionRequester(requestVersion);
   defineScreens(HomeMain, SearchMenu, MyCruisesList, FavouritesList, ContactMain);
   let launched: LaunchedApp | undefined;
   const application = new Application({
@@ -52,7 +60,7 @@ export function createApp(options: AppOptions = {}): RunningApp {
         rpcCache: RpcCache,
         localytics: Localytics,
         tracker: GoogleAnalytics,
-        checkAppVersion,
+        checkAppVersion: () => Device.checkAppVersion(),
       });
     },
   });

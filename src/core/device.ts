@@ -1,11 +1,13 @@
 /** Facts about the device the app runs on. */
 import type { DeviceFacts } from '../platform/bridge';
 import { services } from '../platform/services';
+import { checkForUpdate, type VersionRequester } from './update-check';
 
 export type DeviceName = 'iPhone' | 'iPad' | 'iPod' | 'iOS other' | 'Android' | 'Phone' | 'Desktop';
 export type DeviceType = 'phone' | 'tablet' | 'desktop';
 
 let deviceName: DeviceName | undefined;
+let versionRequester: VersionRequester | undefined;
 
 function nameFrom(facts: DeviceFacts | undefined): DeviceName {
   if (!facts) return 'Desktop';
@@ -46,8 +48,23 @@ export const Device = {
     if (bridge && bridge.device.os === 'ios') bridge.hideSplashScreen();
   },
 
-  /** Forgets the remembered device name (tests). */
+  /** Installs the transport the update check sends its request with (the composition root). */
+  setVersionRequester(requester: VersionRequester | undefined): void {
+    versionRequester = requester;
+  },
+
+  /**
+   * The update check, on a phone only: once a day at most, asks whether a newer version is out
+   * and offers it. Does nothing until a requester is installed.
+   */
+  checkAppVersion(): void {
+    if (!Device.isNative() || !versionRequester) return;
+    checkForUpdate(versionRequester, Device.getDeviceName());
+  },
+
+  /** Forgets the remembered device name and the installed requester (tests). */
   reset(): void {
     deviceName = undefined;
+    versionRequester = undefined;
   },
 };
