@@ -1,7 +1,17 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+// The dev server injects styles as inline <style> elements; only there does the page allow them.
+const devStyles: Plugin = {
+  name: 'dev-inline-styles',
+  apply: 'serve',
+  transformIndexHtml: (page) =>
+    page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
+};
 
 export default defineConfig({
   root: '.',
+  plugins: [devStyles],
   publicDir: 'public',
   // `npm run dev` talks to the demo server started separately with `npm run serve`.
   server: {
