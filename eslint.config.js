@@ -32,12 +32,21 @@ layers.forEach((group, level) => {
     // Feature areas never import each other.
     if (group.length > 1) {
       const siblings = group.filter((other) => other !== name).map(path);
-      zones.push({ target, from: siblings, message: 'Feature areas meet only through frame/ and model/.' });
+      zones.push({
+        target,
+        from: siblings,
+        message: 'Feature areas meet only through frame/ and model/.',
+      });
     }
   }
 });
 // ui/data is inside ui/ but below it: it must not import its parent folder's widgets.
-zones.push({ target: './src/ui/data', from: './src/ui', except: ['./data'], message: 'ui/data sits below ui.' });
+zones.push({
+  target: './src/ui/data',
+  from: './src/ui',
+  except: ['./data'],
+  message: 'ui/data sits below ui.',
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e-output/**', 'public/config.js'] },
@@ -50,8 +59,13 @@ export default tseslint.config(
     },
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', console: 'readonly', setTimeout: 'readonly',
-        clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
       },
     },
     rules: {
@@ -59,9 +73,15 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[object.name=/^(describe|it|test)$/][property.name='only']", message: '.only stays out of the tree.' },
+        {
+          selector: "MemberExpression[object.name=/^(describe|it|test)$/][property.name='only']",
+          message: '.only stays out of the tree.',
+        },
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -73,12 +93,25 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'XMLHttpRequest', 'alert', 'confirm'],
+      'no-restricted-globals': [
+        'error',
+        'fetch',
+        'localStorage',
+        'sessionStorage',
+        'navigator',
+        'location',
+        'XMLHttpRequest',
+        'alert',
+        'confirm',
+      ],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'localStorage' }, { object: 'window', property: 'sessionStorage' },
-        { object: 'window', property: 'navigator' }, { object: 'window', property: 'location' },
-        { object: 'window', property: 'fetch' }, { object: 'window', property: 'alert' },
+        { object: 'window', property: 'localStorage' },
+        { object: 'window', property: 'sessionStorage' },
+        { object: 'window', property: 'navigator' },
+        { object: 'window', property: 'location' },
+        { object: 'window', property: 'fetch' },
+        { object: 'window', property: 'alert' },
         { object: 'window', property: 'confirm' },
       ],
     },

@@ -28,7 +28,12 @@ export interface PhoneBridge {
    * Native confirm. `done` receives the pressed button by position, counting from 1, or 0 when
    * the dialog was closed without a button.
    */
-  confirm(message: string, done: (position: number) => void, title: string, buttons: string[]): void;
+  confirm(
+    message: string,
+    done: (position: number) => void,
+    title: string,
+    buttons: string[],
+  ): void;
   /**
    * The connection type ("wifi", "cell", "none", "unknown", ...) or undefined when this bridge
    * gives no connection facts.
