@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { cruiseDetailsByStack } from '../frame/context-objects';
 import { SEARCH_STACK } from '../frame/areas';
 import { stores } from '../model/stores';
@@ -11,7 +11,6 @@ import {
   OPTIONS_FIXTURE,
   optionTexts,
   requestsOf,
-  reportMicrotaskErrors,
   rowTexts,
   SEEN,
   serverWith,
@@ -26,8 +25,6 @@ afterEach(() => {
 
 function boot(options: Parameters<typeof bootApp>[0] = {}): TestApp {
   app = bootApp({ storage: SEEN, ...options });
-  // The clock is set again once the app is up: the harness's own setting does not hold.
-  if (options.now !== undefined) vi.setSystemTime(options.now);
   return app;
 }
 
@@ -80,7 +77,6 @@ describe('the search options', () => {
   });
 
   it('keeps the fields as they were when the answer is unusable, and asks again next time', async () => {
-    reportMicrotaskErrors();
     let answers: unknown[] = [
       { items: { strings: OPTIONS_FIXTURE.strings } },
       { items: OPTIONS_FIXTURE },
@@ -92,6 +88,7 @@ describe('the search options', () => {
     expect(running.log).toContainEqual(
       expect.stringContaining('Error: Could not load search options.'),
     );
+    running.takeUncaughtErrors();
     expect(optionTexts(running, 'departurePort')).toEqual([]);
     expect(running.fakes.perLaunch.getItem('searchOptions')).toBeNull();
     expect(running.mask.shown).toBe(false);

@@ -1,6 +1,5 @@
 /** Test support for the search and home screens: a server with answers of our own, and choosing. */
 import { handleRpc, jsonResponse, type RpcRequest, type RpcResponse } from '../../server/rpc';
-import { vi } from 'vitest';
 import type { TestApp } from '../test/harness';
 import type { DatePickerField } from '../ui/form/date-picker-field';
 import type { SelectField } from '../ui/form/select-field';
@@ -113,24 +112,6 @@ export function chooseMonth(app: TestApp, name: string, month: Date | null): voi
   const field = app.find<DatePickerField>(name);
   if (!field?.isPainted()) throw new Error(`No field "${name}" on the screen.`);
   field.setValue(month);
-}
-
-/**
- * A browser reports an error thrown in a microtask (an RPC completion) to the page, where the
- * global error hook logs it; Node ends the test run instead. This gives the test the browser's way.
- */
-export function reportMicrotaskErrors(): void {
-  const queue = globalThis.queueMicrotask.bind(globalThis);
-  vi.stubGlobal('queueMicrotask', (task: () => void) =>
-    queue(() => {
-      try {
-        task();
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        window.dispatchEvent(new ErrorEvent('error', { error, message, cancelable: true }));
-      }
-    }),
-  );
 }
 
 /** The texts of a list's rows. */
