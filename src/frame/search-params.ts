@@ -6,16 +6,19 @@
 /** What a criterion holds: an id text, a date (the month pickers), true for the best deals. */
 export type SearchValue = string | number | boolean | Date | null | undefined;
 
-export interface SearchParamsRecord {
-  date: SearchValue;
-  region: SearchValue;
-  port: SearchValue;
-  company: SearchValue;
-  vessel: SearchValue;
-  duration: SearchValue;
-  homepage: SearchValue;
-  themeId: SearchValue;
-}
+/** The eight criteria, in the order they are held and sent. */
+export const SEARCH_CRITERIA = [
+  'date',
+  'region',
+  'port',
+  'company',
+  'vessel',
+  'duration',
+  'homepage',
+  'themeId',
+] as const;
+
+export type SearchParamsRecord = Record<(typeof SEARCH_CRITERIA)[number], SearchValue>;
 
 export class SearchParams {
   private values: SearchParamsRecord = SearchParams.initial();

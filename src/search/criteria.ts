@@ -2,19 +2,11 @@
  * The criteria of a results search as they go on the wire, the departure months, and the
  * criteria a special stands for.
  */
+import { SEARCH_CRITERIA } from '../frame/search-params';
 import { dayText, monthYear } from '../ui/date-display';
 
 /** The eight criteria, in the order the server reads them. */
-export const CRITERIA = [
-  'date',
-  'region',
-  'port',
-  'company',
-  'vessel',
-  'duration',
-  'homepage',
-  'themeId',
-] as const;
+export const CRITERIA = SEARCH_CRITERIA;
 export type Criterion = (typeof CRITERIA)[number];
 
 /** Today as the server reads a day: "2026-05-03". */
