@@ -71,4 +71,29 @@ describe('browser services', () => {
     const { shell } = createBrowserServices();
     expect(() => shell.navigate('javascript:alert(1)')).toThrow();
   });
+
+  it('open web pages outside the app, and give the opened page no handle on it', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { shell } = createBrowserServices();
+    shell.openExternal('https://www.example.com/ship');
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://www.example.com/ship',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    expect(() => shell.openExternal('javascript:alert(1)')).toThrow();
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it('open web pages outside the app on a phone whose shell has no opener of its own', () => {
+    window.cruiseBridge = { device: { os: 'android' } };
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { bridge } = createBrowserServices();
+    bridge!.openExternal('https://www.example.com/ship');
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://www.example.com/ship',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
 });

@@ -262,6 +262,7 @@ describe('phone bridge adapter', () => {
     onLine: () => true,
     userAgent: () => '',
     navigate: () => {},
+    openExternal: () => {},
     onKeyUp: () => () => {},
   };
 

@@ -110,6 +110,8 @@ export function adaptNativeBridge(native: NativeShellBridge, shell: BrowserShell
     openExternal(url) {
       checkExternalAddress(url);
       if (typeof native.openExternal === 'function') native.openExternal(url);
+      // Without the shell's own opener a web page must not replace the app in its view.
+      else if (/^\s*https?:/i.test(url)) shell.openExternal(url);
       else shell.navigate(url);
     },
   };
@@ -297,6 +299,11 @@ function browserShell(): BrowserShell {
     navigate(url) {
       checkExternalAddress(url);
       window.location.assign(url);
+    },
+    openExternal(url) {
+      checkExternalAddress(url);
+      // noopener: the opened page gets no handle on the app's window.
+      window.open(url, '_blank', 'noopener,noreferrer');
     },
     onKeyUp(listener) {
       document.addEventListener('keyup', listener);

@@ -400,6 +400,8 @@ export class FakeShell implements BrowserShell {
   readonly confirms: string[] = [];
   readonly confirmAnswers: boolean[] = [];
   readonly navigations: string[] = [];
+  /** Addresses opened outside the app's view. */
+  readonly openedExternally: string[] = [];
   online: unknown = true;
   agent = DESKTOP_USER_AGENT;
   private readonly keyListeners = new Set<(event: KeyboardEvent) => void>();
@@ -424,6 +426,11 @@ export class FakeShell implements BrowserShell {
   navigate(url: string): void {
     checkExternalAddress(url);
     this.navigations.push(url);
+  }
+
+  openExternal(url: string): void {
+    checkExternalAddress(url);
+    this.openedExternally.push(url);
   }
 
   onKeyUp(listener: (event: KeyboardEvent) => void): () => void {

@@ -10,6 +10,11 @@ export interface BrowserShell {
   userAgent(): string;
   /** Navigates the app's main view to an address. */
   navigate(url: string): void;
+  /**
+   * Opens an address outside the app's view (a new browser tab or window, with no way back into
+   * the app's page), leaving the app where it is.
+   */
+  openExternal(url: string): void;
   /** Listens to key releases on the document; the returned function stops listening. */
   onKeyUp(listener: (event: KeyboardEvent) => void): () => void;
 }
