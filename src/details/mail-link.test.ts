@@ -30,4 +30,26 @@ describe('mail link', () => {
     const link = mailLink({ ...facts, url: '' }, 'a.example');
     expect(decodeURIComponent(link.split('&body=')[1]!)).toMatch(/I found: $/);
   });
+
+  // A line break in a header line would let a mail app read the rest as headers of its own.
+  it.each([
+    ['CR LF', 'Fiji\r\nBcc: x@example.com', 'Fiji Bcc: x@example.com'],
+    ['LF', 'Fiji\nIslands', 'Fiji Islands'],
+    ['CR', 'Fiji\rIslands', 'Fiji Islands'],
+    ['two breaks', 'Fiji\n\nIslands', 'Fiji  Islands'],
+    ['line separator', 'Fiji\u2028Islands', 'Fiji Islands'],
+    ['paragraph separator', 'Fiji\u2029Islands', 'Fiji Islands'],
+    ['next line', 'Fiji\u0085Islands', 'Fiji Islands'],
+    ['vertical tab and form feed', 'Fiji\vand\fIslands', 'Fiji and Islands'],
+    ['at the ends', '\r\nFiji\n', ' Fiji '],
+  ])('a name with %s reaches the subject on one line', (_case, cruiseName, shown) => {
+    const link = mailLink({ ...facts, cruiseName }, 'a.example');
+    const [subject, body] = link.slice('mailto:?subject='.length).split('&body=') as [
+      string,
+      string,
+    ];
+    expect(subject).not.toMatch(/%0[AD]|%0B|%0C|%C2%85|%E2%80%A[89]/i);
+    expect(decodeURIComponent(subject)).toBe(`Check out 7 Night ${shown} Cruise on a.example`);
+    expect(body).toContain('Hi%20there%2C%0D%0A%0D%0ATake');
+  });
 });
