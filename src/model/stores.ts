@@ -3,6 +3,7 @@
  * Each is made at its first use, when the settings are in force.
  */
 import { Config } from '../core/config';
+import { Console } from '../core/console';
 import { LocalStorage } from '../core/local-storage';
 import { RpcProxy } from '../rpc/rpc-proxy';
 import { JsonReader } from '../ui/data/json-reader';
@@ -67,7 +68,12 @@ function serverStore<T extends AnyRecordType>(
 }
 
 function phoneStore<T extends AnyRecordType>(storeId: string, type: T): PhoneStore<T> {
-  const proxy = new LocalStorageProxy({ id: storeId, type, storage: () => LocalStorage });
+  const proxy = new LocalStorageProxy({
+    id: storeId,
+    type,
+    storage: () => LocalStorage,
+    warn: (message) => Console.warn(message),
+  });
   return new Store<RecordOf<T>, typeof proxy>({ storeId, proxy, pageSize: pageSize() });
 }
 

@@ -24,15 +24,20 @@ function textStorage(backend: KeyValueBackend): TextStorage {
       }
     },
     remove: (key) => backend.removeItem(key),
+    keys: () => backend.keys(),
   };
 }
 
 /** A store as the app makes it at launch, over whatever the backend holds. */
-function launch(backend: KeyValueBackend): Store<SavedRecord, LocalStorageProxy<typeof Saved>> {
+function launch(
+  backend: KeyValueBackend,
+  warn?: (message: string) => void,
+): Store<SavedRecord, LocalStorageProxy<typeof Saved>> {
   const proxy = new LocalStorageProxy({
     id: 'favourites',
     type: Saved,
     storage: () => textStorage(backend),
+    warn,
   });
   const store = new Store<SavedRecord, typeof proxy>({ storeId: 'favourites', proxy });
   store.load();
@@ -137,22 +142,26 @@ describe('records kept on the phone', () => {
     ).toEqual([1, 2, 3]);
   });
 
-  it('skips entries that are missing or unreadable, and reads an unreadable index as empty', () => {
+  it('skips entries that are missing or unreadable and keeps the others', () => {
     const backend = new MemoryBackend();
     const store = launch(backend);
-    store.add([saved(1), saved(2), saved(3)]);
+    store.add([saved(1), saved(2), saved(3), saved(4)]);
     store.sync();
-    const [a, b, c] = store.getRecords().map((r) => r.get('id'));
+    const [a, b, c, d] = store.getRecords().map((r) => r.get('id'));
     backend.setItem(`favourites-${a}`, '{not json');
     backend.removeItem(`favourites-${b}`);
-    expect(
-      launch(backend)
-        .getRecords()
-        .map((r) => r.get('id')),
-    ).toEqual([c]);
-
-    backend.setItem('favourites', 'garbage');
-    expect(launch(backend).getCount()).toBe(0);
+    backend.setItem(`favourites-${d}`, 'null');
+    const again = launch(backend);
+    expect(again.getRecords().map((r) => r.get('id'))).toEqual([c]);
+    // Saving does not lose the unreadable entry either: it is still there to be looked at.
+    again.add(saved(5));
+    expect(again.sync()).toBe(true);
+    expect(JSON.parse(backend.getItem('favourites')!)).toEqual([
+      a,
+      d,
+      c,
+      again.getAt(1)!.get('id'),
+    ]);
   });
 
   it('takes the id from the entry key, whatever the entry says', () => {
@@ -162,5 +171,75 @@ describe('records kept on the phone', () => {
     expect(summary(launch(backend))).toEqual([
       { id: 'k1', itineraryId: 5, startDate: '', discount: 0 },
     ]);
+  });
+});
+
+describe('an index that cannot be read', () => {
+  /** Two good entries of the store, beside keys that are not the store's to touch. */
+  function damaged(index: string) {
+    const [first, second] = [saved(1), saved(2)];
+    const other = saved(9);
+    const backend = new MemoryBackend();
+    backend.setItem(`favourites-${first.get('id')}`, JSON.stringify(first.toJSON()));
+    backend.setItem('favourites', index);
+    backend.setItem(`mycruises-${other.get('id')}`, JSON.stringify(other.toJSON()));
+    backend.setItem('favourites-draft', JSON.stringify(saved(7).toJSON()));
+    backend.setItem(`favourites-${saved(8).get('id')}`, 'not a record');
+    backend.setItem('cachedData', '{"firstname":"Jane"}');
+    backend.setItem(`favourites-${second.get('id')}`, JSON.stringify(second.toJSON()));
+    /** The keys that are not the index nor an entry of the records named. */
+    const others = (...added: string[]) => {
+      const ids = [first.get('id'), second.get('id'), ...added];
+      const mine = new Set(['favourites', ...ids.map((id) => `favourites-${id}`)]);
+      return Object.entries(backend.toObject()).filter(([key]) => !mine.has(key));
+    };
+    return { backend, ids: [first.get('id'), second.get('id')], others };
+  }
+  const idsOf = (store: Store<SavedRecord>) => store.getRecords().map((r) => r.get('id'));
+
+  it.each([
+    ['not JSON', '["0b7e'],
+    ['a JSON object', '{"ids":[]}'],
+    ['a JSON text', '"[]"'],
+    ['JSON null', 'null'],
+    ['a list of numbers', '[1,2]'],
+    ['a list with a null', '[null]'],
+    ['a list with an empty id', '[""]'],
+  ])('%s is rebuilt from the stored entries, and a new record joins them', (_kind, index) => {
+    const { backend, ids, others } = damaged(index);
+    const untouched = others();
+    const warn = vi.fn();
+    const store = launch(backend, warn);
+    expect(idsOf(store)).toEqual(ids);
+    expect(warn.mock.calls).toEqual([
+      ['The stored list "favourites" could not be read: rebuilt from 2 of its 3 entries.'],
+    ]);
+
+    const [added] = store.add(saved(3)) as [SavedRecord];
+    expect(store.sync()).toBe(true);
+    expect(idsOf(launch(backend, warn))).toEqual([...ids, added.get('id')]);
+    expect(others(added.get('id'))).toEqual(untouched);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the order of the ids it still names, ahead of the entries it does not', () => {
+    const extra = saved(3);
+    const { backend, ids } = damaged('');
+    backend.setItem(`favourites-${extra.get('id')}`, JSON.stringify(extra.toJSON()));
+    backend.setItem('favourites', JSON.stringify([extra.get('id'), 7, ids[1]]));
+    expect(idsOf(launch(backend))).toEqual([extra.get('id'), ids[1], ids[0]]);
+  });
+
+  it('a record saved before any load joins the stored ones', () => {
+    const { backend, ids } = damaged('garbage');
+    const proxy = new LocalStorageProxy({
+      id: 'favourites',
+      type: Saved,
+      storage: () => textStorage(backend),
+    });
+    const unloaded = new Store<SavedRecord>({ storeId: 'favourites', proxy });
+    const [added] = unloaded.add(saved(3)) as [SavedRecord];
+    expect(unloaded.sync()).toBe(true);
+    expect(idsOf(launch(backend))).toEqual([...ids, added.get('id')]);
   });
 });

@@ -11,6 +11,10 @@
  * Saving writes the new and changed records first and the index last, so a failed write never
  * leaves the index naming a record that was not stored; on any failure the entries written are
  * put back as they were. Deleted records leave the index first and lose their entries after.
+ *
+ * An index that cannot be read (not a list of ids) would hide every record still stored, and the
+ * next save would drop them for good. It is rebuilt instead from the entries under the store id
+ * and a UUID that read as records, the ids it still names first, and stored again.
  */
 import type { ReadCallback, ReadOperation, WritableProxy } from './proxy';
 import type { AnyRecordType, DataRecord, RecordOf } from './record';
@@ -22,6 +26,8 @@ export interface TextStorage {
   /** Stores the text; true only when it was stored. */
   set(key: string, value: string): boolean;
   remove(key: string): void;
+  /** Every key held now. */
+  keys(): string[];
 }
 
 export interface LocalStorageProxyConfig<T extends AnyRecordType> {
@@ -31,17 +37,23 @@ export interface LocalStorageProxyConfig<T extends AnyRecordType> {
   type: T;
   /** The storage, looked up at each use (it may be replaced, by tests for instance). */
   storage: () => TextStorage;
+  /** Told, in a line naming only the store id and counts, when a damaged index is rebuilt. */
+  warn?: (message: string) => void;
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy<RecordOf<T>> {
   readonly id: string;
   readonly type: T;
   private readonly storage: () => TextStorage;
+  private readonly warn: (message: string) => void;
 
   constructor(config: LocalStorageProxyConfig<T>) {
     this.id = config.id;
     this.type = config.type;
     this.storage = config.storage;
+    this.warn = config.warn ?? (() => {});
     if (this.type.idField === undefined) {
       throw new Error(`Records of ${this.type.name} have no id field to be stored by.`);
     }
@@ -60,7 +72,15 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   read(operation: ReadOperation<RecordOf<T>>, done: ReadCallback<RecordOf<T>>): void {
     const storage = this.storage();
     const records: RecordOf<T>[] = [];
-    for (const id of this.readIndex(storage)) {
+    const indexText = storage.get(this.id);
+    let ids = parseIndex(indexText);
+    if (ids === undefined) {
+      ids = this.rebuildIndex(storage, indexText!);
+      // Stored again so that the repair is made, and reported, once; a failure leaves the repair
+      // to the next save.
+      storage.set(this.id, JSON.stringify(ids));
+    }
+    for (const id of ids) {
       const record = this.readEntry(storage, id);
       if (record) records.push(record);
     }
@@ -70,7 +90,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   write(records: readonly RecordOf<T>[], removed: readonly RecordOf<T>[]): boolean {
     const storage = this.storage();
     const indexText = storage.get(this.id);
-    const oldIds = parseIndex(indexText);
+    const oldIds = parseIndex(indexText) ?? this.rebuildIndex(storage, indexText!);
     const heldIds = unique(records.map((record) => this.idOf(record)));
     const held = new Set(heldIds);
     const removedIds = new Set(
@@ -107,8 +127,26 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     return true;
   }
 
-  private readIndex(storage: TextStorage): string[] {
-    return parseIndex(storage.get(this.id));
+  /** The ids of the readable entries of this store, for an index text that cannot be read. */
+  private rebuildIndex(storage: TextStorage, indexText: string): string[] {
+    const prefix = `${this.id}-`;
+    const found = storage
+      .keys()
+      .filter((key) => key.startsWith(prefix) && UUID.test(key.slice(prefix.length)))
+      .map((key) => key.slice(prefix.length));
+    const named = namedIds(indexText);
+    const ids = unique([...named, ...found]).filter(
+      (id) => this.readEntry(storage, id) !== undefined,
+    );
+    const entries = unique([
+      ...named.filter((id) => storage.get(this.entryKey(id)) !== undefined),
+      ...found,
+    ]);
+    this.warn(
+      `The stored list "${this.id}" could not be read: ` +
+        `rebuilt from ${ids.length} of its ${entries.length} entries.`,
+    );
+    return ids;
   }
 
   private readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
@@ -135,16 +173,29 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   }
 }
 
-/** The ids of an index text; none when it is absent or unreadable. */
-function parseIndex(text: string | undefined): string[] {
+/** The ids of an index text: none when it is absent, undefined when it is not a list of ids. */
+function parseIndex(text: string | undefined): string[] | undefined {
   if (text === undefined) return [];
+  const ids = parseJson(text);
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && id !== '')) {
+    return undefined;
+  }
+  return unique(ids as string[]);
+}
+
+/** The ids that a damaged index text still names, in its order. */
+function namedIds(text: string): string[] {
+  const ids = parseJson(text);
+  return Array.isArray(ids)
+    ? ids.filter((id): id is string => typeof id === 'string' && id !== '')
+    : [];
+}
+
+function parseJson(text: string): unknown {
   try {
-    const ids: unknown = JSON.parse(text);
-    return Array.isArray(ids)
-      ? unique(ids.filter((id): id is string => typeof id === 'string' && id !== ''))
-      : [];
+    return JSON.parse(text);
   } catch {
-    return [];
+    return undefined;
   }
 }
 
