@@ -18,6 +18,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const PRIVATE_MODE =
+  'It looks like Private Browsing mode might be enabled.  Please disable it and try again.';
+
 const logged = (level: string) =>
   Console.getHistory()
     .filter((entry) => entry.level === level)
@@ -52,15 +55,21 @@ describe('LocalStorage', () => {
     expect(logged('log')).toContain('Clearing local storage');
   });
 
-  it('raises "Local storage is not supported." without a platform storage', () => {
+  it('without a platform storage keeps entries in memory for the run, and says so once', () => {
     installServices({ persistent: null });
-    for (const use of [
-      () => LocalStorage.get('a'),
-      () => LocalStorage.set('a', 1),
-      () => LocalStorage.clear(),
-    ]) {
-      expect(use).toThrow(new Error('Local storage is not supported.'));
-    }
+    expect(LocalStorage.set('appHasRunBefore', 'true')).toBe(true);
+    expect(LocalStorage.get('appHasRunBefore')).toBe('true');
+    LocalStorage.set('GAVisitorId', '12345678');
+    LocalStorage.remove('GAVisitorId');
+    expect(LocalStorage.keys()).toEqual(['appHasRunBefore']);
+    LocalStorage.clear();
+    expect(LocalStorage.get('appHasRunBefore')).toBeUndefined();
+    expect(logged('log')).toEqual([
+      'Local storage is not supported. Keeping its entries in memory for this run.',
+      'Clearing local storage',
+    ]);
+    vi.runAllTimers();
+    expect(fakes.shell.alerts).toEqual([PRIVATE_MODE]);
   });
 
   it('reports an other failure to write as not stored, without a notice', () => {
@@ -72,20 +81,25 @@ describe('LocalStorage', () => {
 });
 
 describe('LocalStorage when full', () => {
-  it('in private mode (full while empty) tells the user at each write and stores nothing', () => {
+  it('in private mode (full while empty) logs each refused write and tells the user once', () => {
     fakes = installFakes({ persistentQuota: 0 });
-    expect(LocalStorage.set('appLastLoaded', 'x')).toBe(false);
-    expect(LocalStorage.set('appHasRunBefore', 'true')).toBe(false);
-    expect(logged('log')).toEqual([
-      'Probably running in Private Browsing mode.',
-      'Probably running in Private Browsing mode.',
-    ]);
+    for (const key of ['appLastLoaded', 'appHasRunBefore', 'GAVisitorId']) {
+      expect(LocalStorage.set(key, 'x')).toBe(false);
+    }
+    expect(logged('log')).toEqual(Array(3).fill('Probably running in Private Browsing mode.'));
     vi.runAllTimers();
-    expect(fakes.shell.alerts).toEqual([
-      'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
-      'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
-    ]);
+    expect(fakes.shell.alerts).toEqual([PRIVATE_MODE]);
     expect(fakes.persistent.length).toBe(0);
+  });
+
+  it('in private mode after a launch without any storage adds no second alert', () => {
+    installServices({ persistent: null });
+    LocalStorage.get('cachedData');
+    fakes = installFakes({ persistentQuota: 0 });
+    LocalStorage.set('appLastLoaded', 'x');
+    vi.runAllTimers();
+    expect(fakes.shell.alerts).toEqual([]);
+    expect(logged('log')).toContain('Probably running in Private Browsing mode.');
   });
 
   it('in private mode on a phone shows the native alert with its title', () => {

@@ -4,12 +4,50 @@ import { StorageFullError, type KeyValueBackend } from '../platform/storage';
 import { Console } from './console';
 import { Message } from './message';
 
+const PRIVATE_MODE_ALERT = {
+  title: 'No Local Storage Available',
+  message:
+    'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
+};
+
+/** Entries held in memory for the run: the stand-in where the platform keeps nothing. */
+export function memoryBackend(): KeyValueBackend {
+  const entries = new Map<string, string>();
+  return {
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, String(value)),
+    removeItem: (key) => void entries.delete(key),
+    keys: () => [...entries.keys()],
+    get length() {
+      return entries.size;
+    },
+  };
+}
+
+let inMemory: KeyValueBackend | undefined;
+let userTold = false;
+
+// Whatever the cause, the user hears once per launch that nothing will be kept on the phone.
+function tellUserNothingIsKept(): void {
+  if (userTold) return;
+  userTold = true;
+  Message.showAlert(PRIVATE_MODE_ALERT);
+}
+
 export const LocalStorage = {
-  /** The platform's persistent storage; raises "Local storage is not supported." without one. */
+  /**
+   * The platform's persistent storage. Where the browser keeps no data at all, entries live in
+   * memory for the run and the user is told once that nothing will be kept.
+   */
   getStorageObject(): KeyValueBackend {
     const storage = services().persistent;
-    if (!storage) throw new Error('Local storage is not supported.');
-    return storage;
+    if (storage) return storage;
+    if (!inMemory) {
+      inMemory = memoryBackend();
+      Console.log('Local storage is not supported. Keeping its entries in memory for this run.');
+      tellUserNothingIsKept();
+    }
+    return inMemory;
   },
 
   /** The stored text, or undefined when the key is absent. */
@@ -32,11 +70,7 @@ export const LocalStorage = {
       } else if (storage.length === 0) {
         // Full while empty: a browser in private mode that allows no storage at all.
         Console.log('Probably running in Private Browsing mode.');
-        Message.showAlert({
-          title: 'No Local Storage Available',
-          message:
-            'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
-        });
+        tellUserNothingIsKept();
       } else {
         Console.warn(`Local storage is full: "${key}" was not stored.`);
       }
@@ -56,5 +90,11 @@ export const LocalStorage = {
 
   keys(): string[] {
     return LocalStorage.getStorageObject().keys();
+  },
+
+  /** Forgets the in-memory stand-in and that the user was told (tests: a new launch). */
+  reset(): void {
+    inMemory = undefined;
+    userTold = false;
   },
 };

@@ -38,10 +38,18 @@ describe('Session storage', () => {
     expect(Session.getId()).toBe(id);
   });
 
-  it('raises "Session storage is not supported." without a platform storage', () => {
+  it("without a platform storage keeps a run's entries and id in memory, with one log line", () => {
     installServices({ perLaunch: null });
-    expect(() => Session.get('a')).toThrow(new Error('Session storage is not supported.'));
-    expect(() => Session.getId()).toThrow(new Error('Session storage is not supported.'));
+    const id = Session.getId();
+    expect(id).toMatch(ID);
+    expect(Session.get('sessionId')).toBe(id);
+    expect(Session.set('searchOptions', '[1]')).toBe(true);
+    expect(Session.get('searchOptions')).toBe('[1]');
+    Session.clearId();
+    expect(Session.getId()).not.toBe(id);
+    expect(Console.getHistory().map((e) => e.values[0])).toEqual([
+      'Session storage is not supported. Keeping its entries in memory for this run.',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import { randomBytes } from '../platform/random';
 import { services } from '../platform/services';
 import { StorageFullError, type KeyValueBackend } from '../platform/storage';
 import { Console } from './console';
+import { memoryBackend } from './local-storage';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // The largest multiple of 62 that fits a byte; bytes from here up would favour the first letters.
@@ -11,13 +12,21 @@ const ID_LENGTH = 32;
 const ID_KEY = 'sessionId';
 
 let sessionId: string | undefined;
+let inMemory: KeyValueBackend | undefined;
 
 export const Session = {
-  /** The platform's per-launch storage; raises "Session storage is not supported." without one. */
+  /**
+   * The platform's per-launch storage; without one, memory for the run, which serves the same
+   * (it starts empty at each launch), so the user need not hear of it.
+   */
   getStorageObject(): KeyValueBackend {
     const storage = services().perLaunch;
-    if (!storage) throw new Error('Session storage is not supported.');
-    return storage;
+    if (storage) return storage;
+    if (!inMemory) {
+      inMemory = memoryBackend();
+      Console.log('Session storage is not supported. Keeping its entries in memory for this run.');
+    }
+    return inMemory;
   },
 
   /** The stored text; else the fallback when it is a non-empty text; else undefined. */
@@ -92,8 +101,9 @@ export const Session = {
     return id;
   },
 
-  /** Forgets the id held in memory, not the stored copy (tests). */
+  /** Forgets the id held in memory, not the stored copy, and the in-memory stand-in (tests). */
   reset(): void {
     sessionId = undefined;
+    inMemory = undefined;
   },
 };

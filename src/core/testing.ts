@@ -5,6 +5,7 @@ import { Config } from './config';
 import { Console } from './console';
 import { Device } from './device';
 import { Errors } from './errors';
+import { LocalStorage } from './local-storage';
 import { Message } from './message';
 import { Session } from './session';
 import { View } from './view';
@@ -15,6 +16,7 @@ export function resetCore(): void {
   Console.clearHistory();
   Errors.uninstall();
   Device.reset();
+  LocalStorage.reset();
   Session.reset();
   Cached.reset();
   Message.reset();

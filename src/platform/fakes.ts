@@ -523,6 +523,11 @@ export interface FakeOptions {
   persistentQuota?: number;
   /** Quota of the per-launch storage in characters; none by default. */
   perLaunchQuota?: number;
+  /**
+   * Which storages the platform offers; both unless set false. A storage not offered is null in
+   * the installed services (its backend in `Fakes` is then left unused).
+   */
+  storages?: { persistent?: boolean; perLaunch?: boolean };
 }
 
 export interface Fakes {
@@ -556,7 +561,11 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     analyticsSdk: new FakeAnalyticsSdk(),
     imageHits: new FakeImageHits(),
   };
-  const installed: PlatformServices = { ...fakes };
+  const installed: PlatformServices = {
+    ...fakes,
+    persistent: options.storages?.persistent === false ? null : fakes.persistent,
+    perLaunch: options.storages?.perLaunch === false ? null : fakes.perLaunch,
+  };
   installServices(installed);
   return fakes;
 }

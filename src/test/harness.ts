@@ -59,6 +59,11 @@ export interface BootOptions {
   storage?: Record<string, string>;
   /** Per-launch keys already there at launch. */
   session?: Record<string, string>;
+  /**
+   * Storages that the browser withholds: "none" where it offers none (a browser that keeps no
+   * data), "private" for a persistent storage that is full while empty (private mode).
+   */
+  storages?: { persistent?: 'none' | 'private'; perLaunch?: 'none' };
   /** Connectivity at launch; online unless given. */
   online?: boolean;
   /** The clock at launch; the real time unless given. */
@@ -204,7 +209,15 @@ export function bootApp(options: BootOptions = {}): TestApp {
   // Components destroyed before this app are not this app's to answer for.
   ComponentRegistry.takeDestroyed();
 
-  const fakes = installFakes({ native: DEVICES[device], online: options.online ?? true });
+  const fakes = installFakes({
+    native: DEVICES[device],
+    online: options.online ?? true,
+    storages: {
+      persistent: options.storages?.persistent !== 'none',
+      perLaunch: options.storages?.perLaunch !== 'none',
+    },
+    persistentQuota: options.storages?.persistent === 'private' ? 0 : undefined,
+  });
   for (const [key, value] of Object.entries(options.storage ?? {})) {
     fakes.persistent.setItem(key, value);
   }

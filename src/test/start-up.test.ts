@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GoogleAnalytics } from '../analytics/google-analytics';
 import { Localytics } from '../analytics/localytics';
+import { stores } from '../model/stores';
 import { Button } from '../ui/button';
 import { bootApp, type TestApp } from './harness';
 
@@ -107,5 +108,68 @@ describe('a tag with a key outside the table', () => {
     await app.openArea('Shortlist');
     expect(app.tags.map((tag) => tag.event)).toEqual(['Tap on Shortlist in Menu']);
     button.destroy();
+  });
+});
+
+describe('a browser that keeps no data', () => {
+  const PRIVATE_MODE = {
+    title: 'No Local Storage Available',
+    message:
+      'It looks like Private Browsing mode might be enabled.  Please disable it and try again.',
+  };
+  const privateModeAlerts = () => app.alerts.filter((alert) => alert.title === PRIVATE_MODE.title);
+
+  it.each([
+    ['no storage at all', { persistent: 'none', perLaunch: 'none' }, 1],
+    ['no persistent storage', { persistent: 'none' }, 1],
+    ['no per-launch storage', { perLaunch: 'none' }, 0],
+    ['private mode', { persistent: 'private' }, 1],
+    ['private mode and no per-launch storage', { persistent: 'private', perLaunch: 'none' }, 1],
+  ] as const)('with %s launches to the home screen and its specials', async (_, storages, told) => {
+    app = bootApp({ storages });
+    await app.waitForAppear('home-main');
+    await app.advance(2000 + 100);
+    expect(app.stack()).toEqual(['home-main']);
+    expect(app.mask.shown).toBe(false);
+    expect(app.requests.map((request) => request.method)).toContain('getCruiseSpecials');
+    expect(app.find('homeSpecials')!.isHidden()).toBe(false);
+    await app.advance(20000);
+    expect(privateModeAlerts()).toEqual(told ? [PRIVATE_MODE] : []);
+    expect(app.log.filter((line) => line.startsWith('Error: '))).toEqual([]);
+  });
+
+  it('without any storage searches, shortlists for the run and logs each stand-in', async () => {
+    app = bootApp({ storages: { persistent: 'none', perLaunch: 'none' } });
+    await app.waitForAppear('home-main');
+    const sessionIds = () => new Set(app.requests.map((r) => r.headers['X-App-SessionId']));
+    app.tap('homeMainSearchSubmit');
+    await app.waitForAppear('search-results');
+    await app.advance(100);
+    app.tapRow('search-results', 0);
+    await app.waitForAppear('details-main');
+    await app.advance(100);
+    app.tap('addFavouriteButton');
+    await app.advance(100);
+    expect(stores.Favourites.getRecords()).toHaveLength(1);
+    stores.Favourites.load();
+    expect(stores.Favourites.getRecords()).toHaveLength(1);
+    expect([...sessionIds()]).toEqual([expect.stringMatching(/^[A-Za-z0-9]{32}$/)]);
+    expect(app.log).toEqual(
+      expect.arrayContaining([
+        'Local storage is not supported. Keeping its entries in memory for this run.',
+        'Session storage is not supported. Keeping its entries in memory for this run.',
+      ]),
+    );
+    // The browser's own box, with the message alone, comes once.
+    await app.advance(1000);
+    expect(app.fakes.shell.alerts.filter((text) => text === PRIVATE_MODE.message)).toHaveLength(1);
+  });
+
+  it('in private mode logs every refused write and tells the user once', async () => {
+    app = bootApp({ storages: { persistent: 'private' } });
+    await app.advance(15000);
+    const refused = app.log.filter((line) => line === 'Probably running in Private Browsing mode.');
+    expect(refused.length).toBeGreaterThan(1);
+    expect(privateModeAlerts()).toHaveLength(1);
   });
 });
