@@ -273,8 +273,30 @@ describe('Ajax failures', () => {
     [
       'a content type with a charset',
       answer({ status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body }),
+      'That cabin has just been sold.',
+      undefined,
+    ],
+    [
+      'a content type with blanks and parameters in capitals',
+      answer({
+        status: 500,
+        headers: { 'Content-Type': 'Application/JSON ; charset=UTF-8' },
+        body,
+      }),
+      'That cabin has just been sold.',
+      undefined,
+    ],
+    [
+      'a content type that only begins like JSON',
+      answer({ status: 500, headers: { 'Content-Type': 'application/jsonp' }, body }),
       'Unknown error.',
-      'Ajax: Unknown response format: application/json; charset=utf-8',
+      'Ajax: Unknown response format: application/jsonp',
+    ],
+    [
+      'JSON under another media type',
+      answer({ status: 500, headers: { 'Content-Type': 'text/json; charset=utf-8' }, body }),
+      'Unknown error.',
+      'Ajax: Unknown response format: text/json; charset=utf-8',
     ],
     ['an empty JSON body', answer({ status: 500, headers: json }), 'Unknown error.', undefined],
     [

@@ -213,7 +213,7 @@ function timeoutOf(options: AjaxOptions): number {
 /** The JSON object of an error answer, when it is one; logs answers of any other type. */
 function decodeErrorAnswer(response: AjaxResponse): { message?: unknown } | undefined {
   const type = response.header('Content-Type');
-  if (type === undefined || type.toLowerCase() !== 'application/json') {
+  if (type === undefined || mediaType(type) !== 'application/json') {
     Console.log('Ajax: Unknown response format: ' + (type ?? '(none)'));
     return undefined;
   }
@@ -224,4 +224,9 @@ function decodeErrorAnswer(response: AjaxResponse): { message?: unknown } | unde
   } catch {
     return undefined;
   }
+}
+
+/** A content type's media type, in lower case, without its parameters (such as the charset). */
+function mediaType(contentType: string): string {
+  return (contentType.split(';', 1)[0] ?? '').trim().toLowerCase();
 }
