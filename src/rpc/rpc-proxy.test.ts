@@ -1,23 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Console } from '../core/console';
 import { resetCore } from '../core/testing';
 import { View } from '../core/view';
 import { answer, type Fakes, installFakes, noAnswer, refused } from '../platform/fakes';
 import type { HttpRequest } from '../platform/http';
 import { resetServices } from '../platform/services';
-import { ReadOperation, type Reader } from '../ui/data/proxy';
+import { ReadOperation } from '../ui/data/proxy';
 import { Md5 } from './md5';
 import { RpcCache, resetRpcCache } from './rpc-cache';
-import { RpcProxy, type RpcProxyConfig } from './rpc-proxy';
+import { type AnswerReader, cacheKeyOf, RpcProxy, type RpcProxyConfig } from './rpc-proxy';
 
 interface Item {
   id: number;
 }
 
-const reader: Reader<Item> = {
-  read: (text) => (JSON.parse(text) as { items: Item[] }).items,
+const reader: AnswerReader<Item> = {
+  rootProperty: 'items',
+  readData: (answer) => (answer as { items: Item[] }).items,
+  read: (text) => reader.readData(JSON.parse(text)),
 };
 
 const items = (...ids: number[]): string => JSON.stringify({ items: ids.map((id) => ({ id })) });
+
+/** The cache keys of the first two pages of cruise lines. */
+const PAGE_1 = 'getCompanies-offset=0&limit=20';
+const PAGE_2 = 'getCompanies-offset=20&limit=20';
 
 let fakes: Fakes;
 
@@ -94,8 +101,11 @@ describe('RpcProxy requests', () => {
       ['siteId', '393'],
     ]);
     expect(results.url).toBe('https://mobile.bluewater-cruises.example/rpc/mobile-server.php');
-    expect(results.rpcCacheKey).toBe('getSearchResults-2024-05-01120020');
-    expect(JSON.parse(cached('getSearchResults-2024-05-01120020')!)).toMatchObject({
+    const key =
+      'getSearchResults-date=2024-05-01&region=12&port=&company=&vessel=&duration=&homepage=' +
+      '&themeId=0&offset=0&limit=20';
+    expect(results.rpcCacheKey).toBe(key);
+    expect(JSON.parse(cached(key)!)).toMatchObject({
       created: '2024-05-01 9:00:00 AM',
       expires: '2024-05-01 9:10:00 AM',
       lifetime: 600,
@@ -153,7 +163,7 @@ describe('RpcProxy requests', () => {
     expect(first.done).toEqual([{ success: false, ids: [] }]);
     expect(fakes.shell.alerts).toEqual(['Unknown error.']);
     expect(View.isShowingLoadingMask()).toBe(false);
-    expect(cached('getCompanies-020')).toBeNull();
+    expect(cached(PAGE_1)).toBeNull();
 
     fakes.http.handler = () => answer({ body: items(3) });
     const second = load(proxy());
@@ -215,7 +225,7 @@ describe('RpcProxy with the response cache', () => {
     await settle();
     expect(done).toEqual([{ success: true, ids: [9] }]);
     expect(fakes.http.requests).toHaveLength(2);
-    expect(RpcCache.load('getCompanies-020')).toBe(items(9));
+    expect(RpcCache.load(PAGE_1)).toBe(items(9));
   });
 
   it.each([false, 'true'])(
@@ -251,14 +261,14 @@ describe('RpcProxy with the response cache', () => {
     const companies = proxy({ rpcCacheLifetime: 7200 });
     load(companies, 0);
     load(companies, 20);
-    expect(companies.rpcCacheKey).toBe('getCompanies-2020');
+    expect(companies.rpcCacheKey).toBe(PAGE_2);
     await settle(500);
 
-    expect(JSON.parse(cached('getCompanies-020')!)).toMatchObject({
+    expect(JSON.parse(cached(PAGE_1)!)).toMatchObject({
       lifetime: 7200,
       data: items(0),
     });
-    expect(JSON.parse(cached('getCompanies-2020')!)).toMatchObject({ data: items(20) });
+    expect(JSON.parse(cached(PAGE_2)!)).toMatchObject({ data: items(20) });
   });
 
   it('keeps the lifetime the load was sent with', async () => {
@@ -267,16 +277,122 @@ describe('RpcProxy with the response cache', () => {
     load(specials);
     specials.rpcCacheLifetime = 0;
     await settle(100);
-    expect(JSON.parse(cached('getCruiseSpecials-020')!).lifetime).toBe(7200);
+    expect(JSON.parse(cached('getCruiseSpecials-offset=0&limit=20')!).lifetime).toBe(7200);
   });
 
   it('asks the server when the cached text cannot be read, and drops it', async () => {
-    RpcCache.save('getCompanies-020', 'not json');
+    RpcCache.save(PAGE_1, 'not json');
     const { done } = load(proxy());
     expect(done).toEqual([]);
     expect(fakes.http.requests).toHaveLength(1);
     await settle();
     expect(done).toEqual([{ success: true, ids: [1, 2] }]);
-    expect(RpcCache.load('getCompanies-020')).toBe(items(1, 2));
+    expect(RpcCache.load(PAGE_1)).toBe(items(1, 2));
+  });
+});
+
+describe('cache keys', () => {
+  const search = (company: string, vessel: string) =>
+    Object.entries({
+      date: '',
+      region: '',
+      port: '',
+      company,
+      vessel,
+      duration: '',
+      homepage: '',
+      themeId: false,
+      offset: 0,
+      limit: 20,
+    });
+  const cabins = (adults: number, children: number) =>
+    Object.entries({ itineraryId: 7, startDate: '2024-06-01', categoryId: 3, adults, children });
+
+  it('name every parameter, so that calls whose values run together alike differ', () => {
+    expect(cacheKeyOf('getSearchResults', search('100', ''))).toBe(
+      'getSearchResults-date=&region=&port=&company=100&vessel=&duration=&homepage=&themeId=false' +
+        '&offset=0&limit=20',
+    );
+    expect(cacheKeyOf('getSearchResults', search('', '100'))).not.toBe(
+      cacheKeyOf('getSearchResults', search('100', '')),
+    );
+    expect(cacheKeyOf('getCabinNumbers', cabins(11, 2))).not.toBe(
+      cacheKeyOf('getCabinNumbers', cabins(1, 12)),
+    );
+  });
+
+  it('encode names and values: a value cannot pass for another parameter, and keys stay ASCII', () => {
+    expect(cacheKeyOf('m', [['a', 'x&b=y']])).toBe('m-a=x%26b%3Dy');
+    expect(cacheKeyOf('m', [['a', 'x&b=y']])).not.toBe(
+      cacheKeyOf('m', [
+        ['a', 'x'],
+        ['b', 'y'],
+      ]),
+    );
+    expect(cacheKeyOf('m', [['port name', 'Nouméa']])).toBe('m-port%20name=Noum%C3%A9a');
+    expect(cacheKeyOf('m', [])).toBe('m-');
+  });
+});
+
+describe('RpcProxy answers without a list of records', () => {
+  it.each([
+    ['an object without items', '{"total":3}'],
+    ['items that are no list', '{"items":{"id":1}}'],
+    ['a list at the root', '[{"id":1}]'],
+    ['null', 'null'],
+  ])(
+    'a cached answer that is %s counts as none: it is dropped and the server asked',
+    async (_, data) => {
+      RpcCache.save(PAGE_1, data, 7200);
+      const { done } = load(proxy());
+      expect(done).toEqual([]);
+      expect(fakes.http.requests).toHaveLength(1);
+      await settle();
+      expect(done).toEqual([{ success: true, ids: [1, 2] }]);
+      expect(RpcCache.load(PAGE_1)).toBe(items(1, 2));
+    },
+  );
+
+  it('a server answer without items yields no records and is not kept for the next load', async () => {
+    fakes.http.handler = () => answer({ body: '{"total":3}' });
+    const first = load(proxy({ rpcCacheLifetime: 7200 }));
+    await settle();
+    expect(first.done).toEqual([{ success: true, ids: [] }]);
+    expect(cached(PAGE_1)).toBeNull();
+    expect(fakes.shell.alerts).toEqual([]);
+
+    fakes.http.handler = () => answer({ body: items(3) });
+    const second = load(proxy({ rpcCacheLifetime: 7200 }));
+    await settle();
+    expect(second.done).toEqual([{ success: true, ids: [3] }]);
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+});
+
+describe('RpcProxy with a server that sends more than a page', () => {
+  const fifty = Array.from({ length: 50 }, (_, i) => i + 1);
+  const logged = () => Console.getHistory().map((entry) => String(entry.values[0]));
+
+  it('keeps the first limit records of the answer, from the server and from the cache', async () => {
+    fakes.http.handler = () => answer({ body: items(...fifty) });
+    const fromServer = load(proxy());
+    await settle();
+    const fromCache = load(proxy());
+    expect([fromServer.done, fromCache.done]).toEqual([
+      [{ success: true, ids: fifty.slice(0, 20) }],
+      [{ success: true, ids: fifty.slice(0, 20) }],
+    ]);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(logged()).toContain(
+      'RPC proxy: getCompanies answered 50 records for a page of 20; the first 20 are kept',
+    );
+  });
+
+  it('leaves an answer of exactly the page size, or less, as it is', async () => {
+    fakes.http.handler = () => answer({ body: items(...fifty.slice(0, 20)) });
+    const { done } = load(proxy());
+    await settle();
+    expect(done[0]!.ids).toHaveLength(20);
+    expect(logged().some((line) => line.includes('are kept'))).toBe(false);
   });
 });

@@ -12,12 +12,41 @@ import { Ajax, type AjaxRequest, DEFAULT_TIMEOUT } from './ajax';
 import { paramText } from './params';
 import { RpcCache } from './rpc-cache';
 
+/** What the proxy needs of its reader: where the records are, and records from a decoded answer. */
+export interface AnswerReader<R> extends Reader<R> {
+  /** The member of the answer object that holds the list of records. */
+  readonly rootProperty: string;
+  readData(answer: unknown): R[];
+}
+
 export interface RpcProxyConfig<R> {
   rpcMethod: string;
   useRpcCache?: boolean;
   /** Seconds; 0 or absent means the setting `rpc.cache.lifetime`. */
   rpcCacheLifetime?: number;
-  reader: Reader<R>;
+  reader: AnswerReader<R>;
+}
+
+/**
+ * How an answer text read: the records of one page; JSON without a list of records (which holds
+ * none, but is no answer to keep); or not JSON at all.
+ */
+type Reading<R> = { records: R[] } | 'no list' | 'unreadable';
+
+/**
+ * The cache key of a call: the method, a hyphen, then each parameter as name=value, URL-encoded
+ * and joined with "&". Names and separators keep calls apart whose values alone run together
+ * alike (company 100 and vessel 100), and the encoding keeps the key ASCII and stops a value
+ * holding "&" or "=" from passing for another parameter.
+ */
+export function cacheKeyOf(
+  rpcMethod: string,
+  params: ReadonlyArray<readonly [string, unknown]>,
+): string {
+  const pairs = params.map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(paramText(value))}`,
+  );
+  return `${rpcMethod}-${pairs.join('&')}`;
 }
 
 export class RpcProxy<R> implements Proxy<R> {
@@ -39,7 +68,7 @@ export class RpcProxy<R> implements Proxy<R> {
   limitParam = 'limit';
   /** Ask HTTP caches on the way to stay out. */
   noCache = true;
-  reader: Reader<R>;
+  reader: AnswerReader<R>;
 
   private extraParams = new Map<string, unknown>();
   private readonly inFlight = new Set<AjaxRequest>();
@@ -73,7 +102,7 @@ export class RpcProxy<R> implements Proxy<R> {
 
     let cacheKey = '';
     if (Config.get('rpc').cache.enabled === true && this.useRpcCache === true) {
-      cacheKey = this.rpcMethod + '-' + params.map(([, value]) => paramText(value)).join('');
+      cacheKey = cacheKeyOf(this.rpcMethod, params);
       this.rpcCacheKey = cacheKey;
       if (this.forceReload !== true && this.readCached(cacheKey, operation, done)) return;
     }
@@ -89,15 +118,16 @@ export class RpcProxy<R> implements Proxy<R> {
       cacheLifetime: this.rpcCacheLifetime || RpcCache.getLifetime(),
       success: (response) => {
         this.settled(request);
-        const records = this.readAnswer(response.body);
-        if (records) {
-          operation.complete(true, records);
-        } else {
-          // The completion hook has cached this answer already; it must not be served again.
-          if (cacheKey !== '') RpcCache.remove(cacheKey);
+        const reading = this.readAnswer(response.body, operation.limit);
+        // The completion hook has cached the answer already; one without records must not be
+        // served again.
+        if (typeof reading === 'string' && cacheKey !== '') RpcCache.remove(cacheKey);
+        if (reading === 'unreadable') {
           Message.showAlert({ title: 'Error', message: 'Unknown error.' });
           View.hideLoadingMask();
           operation.complete(false);
+        } else {
+          operation.complete(true, reading === 'no list' ? [] : reading.records);
         }
         done(operation);
       },
@@ -128,25 +158,53 @@ export class RpcProxy<R> implements Proxy<R> {
   ): boolean {
     const text = RpcCache.load(cacheKey);
     if (text === undefined) return false;
-    const records = this.readAnswer(text);
-    if (!records) {
+    const reading = this.readAnswer(text, operation.limit);
+    if (typeof reading === 'string') {
       RpcCache.remove(cacheKey);
       return false;
     }
-    operation.complete(true, records);
+    operation.complete(true, reading.records);
     done(operation);
     return true;
   }
 
-  private readAnswer(text: string): R[] | undefined {
+  /**
+   * The records of one page of at most `limit` records: a server that sends more than it was
+   * asked for must not put them all on the screen at once.
+   */
+  private readAnswer(text: string, limit: number): Reading<R> {
+    // Only the method and the kind of fault in log lines: answers may hold personal details.
+    let answer: unknown;
     try {
-      return this.reader.read(text);
+      answer = JSON.parse(text);
     } catch (error) {
-      // Only the method and the kind of error: answers may hold personal details.
+      Console.warn(`RPC proxy: Unreadable answer to ${this.rpcMethod}: ${(error as Error).name}`);
+      return 'unreadable';
+    }
+    const root = this.reader.rootProperty;
+    const items =
+      typeof answer === 'object' && answer !== null
+        ? (answer as Record<string, unknown>)[root]
+        : undefined;
+    if (!Array.isArray(items)) {
+      Console.warn(`RPC proxy: The answer to ${this.rpcMethod} holds no list of ${root}`);
+      return 'no list';
+    }
+    let page = answer;
+    if (limit > 0 && items.length > limit) {
+      Console.log(
+        `RPC proxy: ${this.rpcMethod} answered ${items.length} records for a page of ${limit};` +
+          ` the first ${limit} are kept`,
+      );
+      page = { ...(answer as object), [root]: items.slice(0, limit) };
+    }
+    try {
+      return { records: this.reader.readData(page) };
+    } catch (error) {
       Console.warn(
         `RPC proxy: Unreadable answer to ${this.rpcMethod}: ${(error as Error).name ?? 'Error'}`,
       );
-      return undefined;
+      return 'unreadable';
     }
   }
 }
