@@ -146,6 +146,37 @@ describe('narrowing the choice fields', () => {
     expect(result.ports.map((e) => e.id)).toEqual([12]);
   });
 
+  it('reads each allowed id a few times, not once for every option it is checked against', () => {
+    // A big catalogue whose allowed-id arrays count how often their entries are read.
+    const count = 2000;
+    const ports = Array.from({ length: count }, (_, i) => ({ id: 100 + i, name: `Port ${i}` }));
+    let reads = 0;
+    const counted = (ids: number[]) =>
+      new Proxy(ids, {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) reads += 1;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    const allowedPorts = ports.filter((_, i) => i % 2 === 0).map((port) => port.id);
+    const big = {
+      regions: { '1': { ports: counted(allowedPorts) } },
+      companies: { '21': { ports: counted(allowedPorts.slice(0, count / 4)) } },
+    };
+    const result = narrowOptions(
+      { ...strings, ports },
+      big,
+      [
+        { field: 'region', kind: 'regions', value: 1 },
+        { field: 'company', kind: 'companies', value: 21 },
+      ],
+      KINDS,
+      () => undefined,
+    );
+    expect(result.ports.map((e) => e.id)).toEqual(allowedPorts.slice(0, count / 4));
+    expect(reads).toBeLessThanOrEqual(2 * (allowedPorts.length + count / 4));
+  });
+
   it('narrows only the kinds of the home form, leaving the others empty', () => {
     const result = narrowOptions(
       strings,

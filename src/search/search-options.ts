@@ -89,10 +89,13 @@ export function narrowOptions(
   kinds: readonly Kind[],
   log: (line: string) => void,
 ): Record<Kind, OptionEntry[]> {
-  const shown = KINDS.filter((kind) => kinds.includes(kind));
-  const allowed = {} as Record<Kind, OptionId[]>;
+  const shown = new Set<Kind>(kinds);
+  const entries = {} as Record<Kind, OptionEntry[]>;
+  // Still allowed, by kind; null while no choice has restricted that kind.
+  const allowed = {} as Record<Kind, Set<unknown> | null>;
   for (const kind of KINDS) {
-    allowed[kind] = shown.includes(kind) ? entriesOf(strings, kind).map((entry) => entry.id) : [];
+    entries[kind] = shown.has(kind) ? entriesOf(strings, kind) : [];
+    allowed[kind] = null;
   }
 
   for (const choice of choices) {
@@ -110,17 +113,20 @@ export function narrowOptions(
     }
     for (const kind of KINDS) {
       const ids = hasOwn(record, kind) ? record[kind] : undefined;
-      // Ids compare exactly, type included: the server sends each id alike in both places.
-      if (Array.isArray(ids)) allowed[kind] = allowed[kind].filter((id) => ids.includes(id));
+      if (!Array.isArray(ids) || !shown.has(kind)) continue;
+      // Ids compare exactly, type included (a Set's own comparison): the server sends each id
+      // alike in both places.
+      const given = new Set<unknown>(ids);
+      const held = allowed[kind];
+      if (held === null) allowed[kind] = given;
+      else for (const id of held) if (!given.has(id)) held.delete(id);
     }
   }
 
   const result = {} as Record<Kind, OptionEntry[]>;
   for (const kind of KINDS) {
-    const keep = new Set<OptionId>(allowed[kind]);
-    result[kind] = shown.includes(kind)
-      ? entriesOf(strings, kind).filter((entry) => keep.has(entry.id))
-      : [];
+    const keep = allowed[kind];
+    result[kind] = keep === null ? entries[kind] : entries[kind].filter((e) => keep.has(e.id));
   }
   return result;
 }
