@@ -5,6 +5,7 @@ import { stores } from '../model/stores';
 import { RpcCache } from '../rpc/rpc-cache';
 import { bootApp, type TestApp } from '../test/harness';
 import type { Component } from '../ui/component';
+import type { NavigationView } from '../ui/navigation-view';
 import type { HomeSpecialDescription } from './home-special-main';
 import {
   choose,
@@ -106,6 +107,24 @@ describe('the specials', () => {
       '<img src=x onerror=alert(1)>',
     ]);
     expect(running.find('homeSpecials')!.element.querySelector('img')).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  it("is hidden on the Home area's own bar, whichever area is shown when the home screen appears", async () => {
+    // On a phone the home screen appears 600 ms after launch: time to open a list in Search.
+    const running = boot({ device: 'iphone' });
+    await running.openArea('Search');
+    running.tapRow('search-menu', 'Best deals');
+    expect(running.appearances.some((entry) => entry.alias === 'home-main')).toBe(false);
+    await running.advance(100);
+    expect(running.appearances.some((entry) => entry.alias === 'home-main')).toBe(true);
+    expect(running.stack()).toEqual(['search-menu', 'search-results']);
+    const bar = (stack: string) => running.find<NavigationView>(stack)!.getBackButton().isHidden();
+    expect([bar(SEARCH_STACK), bar(HOME_STACK)]).toEqual([false, true]);
+    running.back();
+    await running.advance(700);
+    expect(running.stack()).toEqual(['search-menu']);
   });
 });
 

@@ -15,6 +15,7 @@ import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import type { FormPanel } from '../ui/form/form-panel';
 import type { List } from '../ui/list';
+import { NavigationView } from '../ui/navigation-view';
 import { ModalPanel } from '../ui/modal-panel';
 import { html } from '../ui/template';
 import { specialCriteria, type Criterion } from './criteria';
@@ -58,7 +59,8 @@ export class Home extends Abstract {
   }
 
   onHomeMenuAppear(screen: HomeMain): void {
-    this.getNavigationView().getBackButton().hide();
+    // The Home area's own bar: by the time the screen appears another area may be shown.
+    screen.up(NavigationView)?.getBackButton().hide();
     screen.setTimeout(() => this.loadSpecials(screen), SPECIALS_DELAY);
     if (LocalStorage.get(HINT_SEEN_KEY) !== 'true') {
       screen.setTimeout(() => this.showOverlay(HINT_TITLE, HINT_BODY), HINT_DELAY);
