@@ -86,6 +86,15 @@ function rpc(method: string, own: Record<string, string> = {}, init: RequestInit
     : fetch(`${server.url}${RPC_PATH}?${form}`, { headers, ...init });
 }
 
+/**
+ * No other site may show the page in a frame. The header policy says only that: the page's meta
+ * tag keeps the rest of its policy.
+ */
+function expectNoFraming(response: Response): void {
+  expect(response.headers.get('x-frame-options')).toBe('DENY');
+  expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+}
+
 function control(body: unknown, contentType = 'application/json') {
   return fetch(`${server.url}${CONTROL_PATH}`, {
     method: 'POST',
@@ -111,8 +120,7 @@ describe('serving the app', () => {
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
-    // The page sets its own policy in a meta tag; a header would conflict with it.
-    expect(response.headers.get('content-security-policy')).toBeNull();
+    expectNoFraming(response);
   });
 
   it.each([
@@ -129,6 +137,10 @@ describe('serving the app', () => {
     const response = await raw(pathname);
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.status).toBeLessThan(500);
+    expect([
+      response.headers['x-frame-options'],
+      response.headers['content-security-policy'],
+    ]).toEqual(['DENY', "frame-ancestors 'none'"]);
     expect(response.body).not.toContain('SECRET');
     expect(response.body).not.toContain('hidden');
   });
@@ -146,7 +158,10 @@ describe('pictures', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/svg+xml');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(response.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    );
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(await response.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
   });
 

@@ -35,10 +35,17 @@ export const CONTROL_PATH = '/__demo/misbehave';
 /** Form bodies larger than this are refused. */
 const MAX_BODY_BYTES = 256 * 1024;
 
-/** On every response: the page's own meta tag sets the content security policy. */
+/**
+ * On every response. The page's own meta tag sets its content security policy; only a header can
+ * keep other sites from framing the app (a meta policy ignores frame-ancestors), and both policies
+ * hold at once.
+ */
+const NO_FRAMING = "frame-ancestors 'none'";
 const COMMON_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': NO_FRAMING,
 };
 
 export interface ServerOptions extends RpcHandlerOptions {
@@ -250,7 +257,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       'Content-Length': String(Buffer.byteLength(svg)),
       'Cache-Control': 'public, max-age=86400',
       // Opened on its own, a picture may not load or run anything.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMING}`,
     });
     response.end(request.method === 'HEAD' ? undefined : svg);
   }
