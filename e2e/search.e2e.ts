@@ -79,7 +79,7 @@ describe('searching from the home screen', () => {
     await app.shot('home');
 
     const port = page.locator(`${named('departurePort')} select`);
-    await expect(port.locator('option').nth(1).textContent()).resolves.toBe('Any port');
+    await expect(port.locator('option').first().textContent()).resolves.toBe('Any port');
     await port.selectOption({ label: 'Sydney' });
     await page.locator(`${named('homeMainSearchSubmit')}:visible`).tap();
     const rows = await resultRows(page);

@@ -25,7 +25,7 @@ function changes(field: { on: (e: string, fn: (...a: never[]) => unknown) => unk
 }
 
 describe('select', () => {
-  it('shows its placeholder and has no value until the person chooses', () => {
+  it('shows its placeholder and has no value until the person chooses, listing only its options', () => {
     const field = new SelectField({
       name: 'p1Salutation',
       label: 'Title',
@@ -33,14 +33,43 @@ describe('select', () => {
       options,
     });
     const select = field.element.querySelector('select')!;
+    const emptyText = field.element.querySelector('.ui-select-empty-text')!;
     expect(field.getValue()).toBeNull();
-    expect(select.selectedOptions[0]!.textContent).toBe('Title');
-    expect(select.selectedOptions[0]!.disabled).toBe(true);
+    expect([...select.options].map((o) => o.textContent)).toEqual(['Mr', 'Mrs']);
+    expect(select.selectedIndex).toBe(-1);
+    expect(emptyText.textContent).toBe('Title');
+    expect(field.element.classList.contains('ui-select-showing-empty-text')).toBe(true);
     const seen = changes(field);
     select.value = '1';
     select.dispatchEvent(new Event('change'));
     expect(field.getValue()).toBe('mrs');
+    expect(field.element.classList.contains('ui-select-showing-empty-text')).toBe(false);
     expect(seen).toEqual(['mrs']);
+  });
+
+  it('lets an entry without a value stand for no choice, whatever sets the field', () => {
+    const field = new SelectField({
+      name: 'destination',
+      placeholder: 'Any',
+      options: [
+        { text: 'Any region', value: '' },
+        { text: 'Asia', value: 4 },
+      ],
+    });
+    const select = field.element.querySelector('select')!;
+    expect([...select.options].map((o) => o.textContent)).toEqual(['Any region', 'Asia']);
+    // The picker opens on the "Any" entry; the field itself shows its empty text.
+    expect(select.selectedIndex).toBe(0);
+    expect(field.element.classList.contains('ui-select-showing-empty-text')).toBe(true);
+    const seen = changes(field);
+    field.setValue(4);
+    field.setValue('');
+    select.value = '1';
+    select.dispatchEvent(new Event('change'));
+    select.value = '0';
+    select.dispatchEvent(new Event('change'));
+    expect(seen).toEqual([4, null, 4, null]);
+    expect([field.getValue(), field.getText(), select.selectedIndex]).toEqual([null, '', 0]);
   });
 
   it('without a placeholder takes the first option, firing change for that first choice', () => {

@@ -2,10 +2,16 @@
  * A choice among options, on the phone's own picker (a native select). Option values keep their
  * type (numbers stay numbers).
  *
- * With a placeholder the field starts without a value and shows the placeholder; without one it
- * takes the first option whenever it has no value of the new options (`autoSelect`).
+ * An option whose value is empty ('') stands for no choice: choosing it leaves the field without
+ * a value, and the picker lists it as the one entry for "nothing chosen", with no extra
+ * placeholder entry beside it. The picker offers exactly the options given.
+ *
+ * With a placeholder the field starts without a value and, while it has none, shows the
+ * placeholder as its text; without one it takes the first option whenever it has no value of the
+ * new options (`autoSelect`).
  */
 import { Field, type FieldConfig, type SetValueOptions } from './field';
+import './select-field.css';
 
 export type OptionValue = string | number | boolean;
 
@@ -25,21 +31,36 @@ function sameOption(a: OptionValue | null, b: OptionValue | null): boolean {
   return a !== null && b !== null && String(a) === String(b);
 }
 
+/** An option that carries no value (undefined or null too, from data that bypassed the types). */
+function isEmptyOption(option: SelectOption): boolean {
+  const value: unknown = option.value;
+  return value === '' || value === null || value === undefined;
+}
+
 export class SelectField extends Field<OptionValue> {
   private readonly select: HTMLSelectElement;
+  /** The field's text while it has no value; the select's own text is hidden behind it. */
+  private readonly emptyText: HTMLElement | undefined;
   private options: SelectOption[] = [];
-  private readonly placeholder: string | undefined;
   private readonly autoSelect: boolean;
 
   constructor(config: SelectFieldConfig = {}) {
     super(config);
-    this.placeholder = config.placeholder;
     this.autoSelect = config.autoSelect ?? !config.placeholder;
+    this.inputWrap.classList.add('ui-select-wrap');
     this.select = document.createElement('select');
     this.select.id = this.inputId;
     this.select.className = 'ui-input ui-select';
     if (this.name) this.select.name = this.name;
     this.inputWrap.appendChild(this.select);
+    if (config.placeholder !== undefined) {
+      this.emptyText = document.createElement('span');
+      this.emptyText.className = 'ui-select-empty-text';
+      // The select carries the field's state for screen readers; this is only what the eye sees.
+      this.emptyText.setAttribute('aria-hidden', 'true');
+      this.emptyText.textContent = config.placeholder;
+      this.inputWrap.appendChild(this.emptyText);
+    }
     this.listen(this.select, 'change', () => {
       const index = Number(this.select.value);
       this.takeInput(this.select.value === '' ? null : (this.options[index]?.value ?? null));
@@ -75,27 +96,30 @@ export class SelectField extends Field<OptionValue> {
   protected override normalize(value: OptionValue | null): OptionValue | null {
     if (value === null || value === undefined) return null;
     // A value that no option has is no value; the option's own value (and type) is kept.
-    const option = this.options.find((o) => sameOption(o.value, value));
-    if (option) return option.value;
-    return this.autoSelect ? (this.options[0]?.value ?? null) : null;
+    const option =
+      this.options.find((o) => sameOption(o.value, value)) ??
+      (this.autoSelect ? this.options[0] : undefined);
+    return option && !isEmptyOption(option) ? option.value : null;
   }
 
   private rebuild(): void {
-    const nodes: HTMLOptionElement[] = [];
-    if (this.placeholder !== undefined || this.options.length === 0) {
-      const placeholder = new Option(this.placeholder ?? '', '');
-      placeholder.disabled = true;
-      placeholder.className = 'ui-placeholder';
-      nodes.push(placeholder);
-    }
-    this.options.forEach((option, index) => nodes.push(new Option(option.text, String(index))));
-    this.select.replaceChildren(...nodes);
+    this.select.replaceChildren(
+      ...this.options.map((option, index) => new Option(option.text, String(index))),
+    );
   }
 
   protected override showValue(): void {
-    const index = this.options.findIndex((option) => sameOption(option.value, this.value));
-    this.select.value = index >= 0 ? String(index) : '';
-    this.element.classList.toggle('ui-field-empty', index < 0);
+    const index =
+      this.value === null
+        ? this.options.findIndex(isEmptyOption)
+        : this.options.findIndex((option) => sameOption(option.value, this.value));
+    // Without a value and without an entry for that, no entry is chosen.
+    this.select.selectedIndex = index;
+    this.element.classList.toggle('ui-field-empty', this.value === null);
+    this.element.classList.toggle(
+      'ui-select-showing-empty-text',
+      this.value === null && this.emptyText !== undefined,
+    );
   }
 
   override focusElement(): HTMLElement {
