@@ -24,7 +24,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    sourcemap: true,
+    // A map beside the app would hand out its whole source.
+    sourcemap: false,
   },
   test: {
     environment: 'jsdom',
