@@ -25,8 +25,3 @@ export function createScreen(alias: string): Component {
   if (!factory) throw new Error(`Unknown screen: ${alias}`);
   return factory();
 }
-
-/** Forgets every definition (tests). */
-export function clearScreens(): void {
-  factories.clear();
-}
