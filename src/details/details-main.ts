@@ -7,7 +7,7 @@ import { Config } from '../core/config';
 import { logoTitle } from '../frame/logo';
 import type { CruiseDetailRecord } from '../model/cruise-detail';
 import type { MyCruiseRecord } from '../model/phone-records';
-import { Button } from '../ui/button';
+import { Button, type ButtonConfig } from '../ui/button';
 import { Component } from '../ui/component';
 import { Container } from '../ui/container';
 import { defineRecord, type RecordOf } from '../ui/data/record';
@@ -29,6 +29,16 @@ export type DetailsMenuEntryRecord = RecordOf<typeof DetailsMenuEntry>;
 
 const SHORTLISTED_CLS = 'details-shortlisted';
 
+/** A button of the action row: its text under its icon, without a frame. */
+function actionButton(
+  name: string,
+  text: string,
+  icon: string,
+  more: Omit<ButtonConfig, 'name' | 'text' | 'icon'> = {},
+): Button {
+  return new Button({ name, text, icon, iconAlign: 'top', ui: 'plain', ...more });
+}
+
 const STATUS_NOTE =
   'Please note: We will email or call you with any information relating to your booking. ' +
   'We do not communicate via this app.';
@@ -46,6 +56,7 @@ export class DetailsMain extends Container {
   private readonly areaElements: Record<AreaElement, Component>;
   private bookingDetailsRecord: MyCruiseRecord | null = null;
   private menuFilled = false;
+  private shortlisted = false;
 
   constructor() {
     super({
@@ -63,35 +74,12 @@ export class DetailsMain extends Container {
       hidden: true,
       role: 'status',
     });
-    this.favouriteButton = new Button({
-      name: 'addFavouriteButton',
-      text: 'Shortlist',
-      icon: 'star',
-      iconAlign: 'top',
-      ui: 'plain',
-    });
+    // A toggle, named by its text; whether the cruise is on the shortlist is its pressed state.
+    this.favouriteButton = actionButton('addFavouriteButton', 'Shortlist', 'star');
     this.favouriteButton.setPressed(false);
-    const emailButton = new Button({
-      name: 'emailButton',
-      text: 'Email',
-      icon: 'mail',
-      iconAlign: 'top',
-      ui: 'plain',
-    });
-    const callButton = new Button({
-      name: 'callButton',
-      text: 'Call us',
-      icon: 'phone',
-      iconAlign: 'top',
-      ui: 'plain',
-      data: { phone },
-    });
-    const countdownButton = new Button({
-      name: 'countdownButton',
-      text: 'View Countdown',
-      icon: 'calendar',
-      iconAlign: 'top',
-      ui: 'plain',
+    const emailButton = actionButton('emailButton', 'Email', 'mail');
+    const callButton = actionButton('callButton', 'Call us', 'phone', { data: { phone } });
+    const countdownButton = actionButton('countdownButton', 'View Countdown', 'calendar', {
       hidden: true,
     });
     const buttonRow = new Container({
@@ -193,11 +181,12 @@ export class DetailsMain extends Container {
 
   /** The shortlist button's look: on the shortlist or not. */
   setShortlisted(on: boolean): void {
+    this.shortlisted = on;
     this.favouriteButton.element.classList.toggle(SHORTLISTED_CLS, on);
     this.favouriteButton.setPressed(on);
   }
 
   isShortlisted(): boolean {
-    return this.favouriteButton.element.classList.contains(SHORTLISTED_CLS);
+    return this.shortlisted;
   }
 }

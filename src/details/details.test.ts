@@ -251,11 +251,14 @@ describe('the header carousel', () => {
 
 describe('the shortlist button', () => {
   const shortlisted = () => stores.Favourites.getRecords();
+  /** Whether the star reads as pressed: on the shortlist. */
+  const pressed = (screen: DetailsMain) =>
+    screen.down('addFavouriteButton')!.element.getAttribute('aria-pressed');
 
   it('the first tap adds with "Cruise Saved", the second removes with a quick message', async () => {
     boot();
     const screen = await openCruise(app, 'Search', A);
-    expect(screen.isShortlisted()).toBe(false);
+    expect(pressed(screen)).toBe('false');
     app.tap('addFavouriteButton');
     await app.advance(100);
     expect(app.alerts).toEqual([
@@ -265,7 +268,10 @@ describe('the shortlist button', () => {
           'Cruise has been added to your shortlist - View your shortlist in the top right menu',
       },
     ]);
-    expect(screen.isShortlisted()).toBe(true);
+    expect(pressed(screen)).toBe('true');
+    // A toggle keeps its name; only its pressed state tells.
+    const star = screen.down('addFavouriteButton')!.element;
+    expect([star.textContent, star.getAttribute('aria-label')]).toEqual(['Shortlist', null]);
     stores.Favourites.load();
     expect(shortlisted().map((r) => [r.get('itineraryId'), r.get('startDate')])).toEqual([
       [A.itineraryId, A.startDate],
@@ -275,7 +281,7 @@ describe('the shortlist button', () => {
     app.tap('addFavouriteButton');
     await app.advance(100);
     expect(app.quickMessages).toEqual(['Cruise has been removed from your shortlist']);
-    expect(screen.isShortlisted()).toBe(false);
+    expect(pressed(screen)).toBe('false');
     stores.Favourites.load();
     expect(shortlisted()).toHaveLength(0);
     await app.advance(15000);
@@ -290,7 +296,9 @@ describe('the shortlist button', () => {
     await openCruise(app, 'Search', A);
     app.tap('addFavouriteButton');
     const again = await openCruise(app, 'Home', A);
-    expect(again.isShortlisted()).toBe(true);
+    expect(pressed(again)).toBe('true');
+    // Another cruise is not.
+    expect(pressed(await openCruise(app, 'Home', B))).toBe('false');
   });
 
   it('a tap before any details have loaded only sends the tag', async () => {
@@ -318,7 +326,7 @@ describe('the shortlist button', () => {
           "The cruise could not be saved to your shortlist. Your phone's storage may be full.",
       },
     ]);
-    expect(screen.isShortlisted()).toBe(false);
+    expect(pressed(screen)).toBe('false');
     expect(stores.Favourites.getCount()).toBe(0);
   });
 
@@ -332,7 +340,7 @@ describe('the shortlist button', () => {
     await app.advance(100);
     expect(app.alerts.map((alert) => alert.title)).toEqual(['Cruise Saved', 'Not Removed']);
     expect(app.quickMessages).toEqual([]);
-    expect(screen.isShortlisted()).toBe(true);
+    expect(pressed(screen)).toBe('true');
     app.fakes.persistent.failWith = undefined;
     stores.Favourites.load();
     expect(stores.Favourites.getCount()).toBe(1);

@@ -13,7 +13,8 @@ import './styles/button.css';
 
 export type ButtonUi = 'normal' | 'plain' | 'action' | 'confirm' | 'decline' | 'back';
 
-// What an icon-only button given no label is called, so that none goes unnamed.
+// What an icon-only button given no label is called, for the framework's own controls; the
+// icons of an app's actions are named by the app, with a text or a `label`.
 const ICON_LABELS: Record<string, string> = {
   left: 'Back',
   drawer: 'Menu',
@@ -22,9 +23,6 @@ const ICON_LABELS: Record<string, string> = {
   info: 'Information',
   plus: 'Increase',
   minus: 'Decrease',
-  star: 'Shortlist',
-  mail: 'Email',
-  phone: 'Call',
 };
 
 export interface ButtonConfig extends ComponentConfig {
