@@ -143,6 +143,6 @@ export class Home extends Abstract {
 
   onHomeSpecialMainAppear(screen: HomeSpecialMain): void {
     screen.getDescriptionPanel().setRecord(screen.getRecord());
-    loadResults(this.getSearchParamsDataObject(screen));
+    loadResults(this.getSearchParamsDataObject(screen), screen.getResultsList());
   }
 }

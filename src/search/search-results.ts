@@ -62,12 +62,13 @@ export class SearchResults extends List<ResultRecord> {
 }
 
 /**
- * Loads the first page of results for an area's criteria, behind the loading mask. The store is
- * shared by every results list: the others show these results until they load again.
+ * Loads the results of an area's criteria into a results list, behind the loading mask: the
+ * first page for a list just pushed; for a list the user comes back to, every page it had, so
+ * that it shows the rows they left. The store is shared by every results list: the others show
+ * these results until they load again.
  */
-export function loadResults(params: SearchParams): void {
-  const store = stores.Results;
-  store.proxy.setExtraParams(criteriaParams({ ...params.getAll() }));
+export function loadResults(params: SearchParams, list: List<ResultRecord>): void {
+  stores.Results.proxy.setExtraParams(criteriaParams({ ...params.getAll() }));
   View.showLoadingMask('Loading...');
-  store.loadPage(1, { callback: () => View.hideLoadingMask() });
+  list.loadShownPages(() => View.hideLoadingMask());
 }

@@ -14,6 +14,7 @@ import {
   rowTexts,
   SEEN,
   serverWith,
+  slowServer,
 } from './testing';
 
 let app: TestApp | undefined;
@@ -511,5 +512,83 @@ describe('results', () => {
     await running.advance(500);
     expect(stores.Results.getCount()).toBe(20);
     expect(stores.Results.getAt(1)!.get('itineraryId')).toBe(chosen.get('itineraryId'));
+  });
+});
+
+describe('coming back to a results list', () => {
+  const sentPages = (running: TestApp) =>
+    requestsOf(running, 'getSearchResults').map((request) => request.param('offset'));
+
+  /** Best deals in the Search area, paged to the third page, the user scrolled down to row 45. */
+  async function pagedToThree(running: TestApp): Promise<List> {
+    await openSearch(running);
+    running.tapRow('search-menu', 'Best deals');
+    await running.advance(310);
+    const list = running.find<List>('search-results')!;
+    for (let page = 2; page <= 3; page += 1) {
+      list.element.querySelector<HTMLButtonElement>('.ui-list-more')!.click();
+      await running.settle();
+    }
+    expect(rowTexts(running, 'search-results')).toHaveLength(60);
+    list.setScrollTop(4500);
+    return list;
+  }
+
+  it('shows the pages the user had, at the cruise they opened, read back from the cache', async () => {
+    const running = boot();
+    const list = await pagedToThree(running);
+    const opened = stores.Results.getAt(45)!.get('itineraryId');
+    running.tapRow('search-results', 45);
+    await running.advance(310);
+    expect(cruiseDetailsByStack[SEARCH_STACK]!.getItineraryId()).toBe(opened);
+    expect(sentPages(running)).toEqual(['0', '20', '40']);
+
+    running.back();
+    await running.advance(500);
+    expect(running.stack()).toEqual(['search-menu', 'search-results']);
+    expect(rowTexts(running, 'search-results')).toHaveLength(60);
+    expect(list.getRecordAt(45)!.get('itineraryId')).toBe(opened);
+    expect(list.getScrollTop()).toBe(4500);
+    // Every page came from the cache: nothing more on the wire.
+    expect(sentPages(running)).toEqual(['0', '20', '40']);
+    expect(running.mask.shown).toBe(false);
+
+    // A list pushed afresh starts at the first page.
+    running.back();
+    await running.advance(500);
+    running.tapRow('search-menu', 'Best deals');
+    await running.advance(310);
+    expect(rowTexts(running, 'search-results')).toHaveLength(20);
+  });
+
+  it("loads its own criteria again, page by page, after another area's search", async () => {
+    const running = boot();
+    const list = await pagedToThree(running);
+    const firstThree = requestsOf(running, 'getSearchResults').map((request) => request.params);
+    const opened = stores.Results.getAt(45)!.get('itineraryId');
+    running.tapRow('search-results', 45);
+    await running.advance(310);
+
+    // The quick search empties the cache and fills the shared store with Home's results.
+    await running.openArea('Home');
+    running.tap('homeMainSearchSubmit');
+    await running.advance(310);
+    expect(stores.Results.getCount()).toBe(20);
+    await running.openArea('Search');
+    const before = requestsOf(running, 'getSearchResults').length;
+
+    slowServer(running, 50);
+    running.back();
+    await running.advance(300 + 25);
+    expect(running.mask).toEqual({ shown: true, text: 'Loading...' });
+    await running.advance(50);
+    expect(running.mask.shown).toBe(true);
+    await running.advance(100);
+    expect(running.mask.shown).toBe(false);
+    const again = requestsOf(running, 'getSearchResults').slice(before);
+    expect(again.map((request) => request.params)).toEqual(firstThree);
+    expect(rowTexts(running, 'search-results')).toHaveLength(60);
+    expect(list.getRecordAt(45)!.get('itineraryId')).toBe(opened);
+    expect(list.getScrollTop()).toBe(4500);
   });
 });

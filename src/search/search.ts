@@ -415,7 +415,7 @@ export class Search extends Abstract {
   // ---- results ----
 
   onSearchResultsListAppear(list: SearchResults): void {
-    loadResults(this.getSearchParamsDataObject(list));
+    loadResults(this.getSearchParamsDataObject(list), list);
   }
 
   onSearchResultsListSelect(list: List<ResultRecord>, record: ResultRecord): void {

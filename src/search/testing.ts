@@ -4,6 +4,15 @@ import type { TestApp } from '../test/harness';
 import type { DatePickerField } from '../ui/form/date-picker-field';
 import type { SelectField } from '../ui/form/select-field';
 
+/** Makes the agency server take this long over each answer, from now on. */
+export function slowServer(app: TestApp, ms: number): void {
+  const served = app.fakes.http.handler;
+  app.fakes.http.handler = async (request) => {
+    const reply = await served(request);
+    return reply.kind === 'answer' ? { ...reply, delay: ms } : reply;
+  };
+}
+
 /** Persistent flags of a phone that has run the app and seen the home screen's hint. */
 export const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './button';
+import { Container } from './container';
 import { int, string } from './data/fields';
 import { MemoryProxy } from './data/memory-proxy';
 import type { ReadCallback, ReadOperation } from './data/proxy';
@@ -233,6 +234,118 @@ describe('paging control', () => {
     tap(more());
     pending.shift()!();
     expect(store.getCount()).toBe(4);
+  });
+});
+
+describe('coming back to a paged list', () => {
+  /** A proxy over `records` that notes the pages asked for and fails from page `failFrom`. */
+  function pagedProxy(records: ShipRecord[]) {
+    const proxy = {
+      pages: [] as number[],
+      failFrom: Infinity,
+      read(operation: ReadOperation<ShipRecord>, done: ReadCallback<ShipRecord>) {
+        proxy.pages.push(operation.page);
+        const page = records.slice(operation.start, operation.start + operation.limit);
+        done(operation.complete(operation.page < proxy.failFrom, page));
+      },
+    };
+    return proxy;
+  }
+
+  /** Scrolls as a browser does: rows 40 px high in a 100 px view, never past the last row. */
+  function browserScrolling(scroller: Container, list: List<ShipRecord>): void {
+    let top = 0;
+    const end = () => Math.max(0, list.element.querySelectorAll('.ui-list-item').length * 40 - 100);
+    Object.defineProperty(scroller.getScrollElement(), 'scrollTop', {
+      configurable: true,
+      get: () => Math.min(top, end()),
+      set: (value: number) => (top = Math.max(0, Math.min(value, end()))),
+    });
+  }
+
+  function pagedList(records: ShipRecord[], scrollable = true) {
+    const proxy = pagedProxy(records);
+    const store = new Store<ShipRecord>({ storeId: 'paged', proxy, pageSize: 3 });
+    const list = new List<ShipRecord>({
+      store,
+      scrollable,
+      preserveScrollOnRefresh: true,
+      itemTpl: (ship) => html`<span class="name">${ship.get('name')}</span>`,
+      paging: {},
+    });
+    const screen = new Container({ scrollable: !scrollable, items: [list] });
+    document.body.appendChild(screen.element);
+    browserScrolling(scrollable ? list : screen, list);
+    return { list, store, proxy, scroller: scrollable ? list : screen };
+  }
+
+  const eight = () => ships(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']);
+  const more = (list: List<ShipRecord>) => tap(list.element.querySelector('.ui-list-more')!);
+
+  it.each([
+    ['a list that scrolls', true],
+    ['a list inside a scrolling screen', false],
+  ])(
+    '%s gets back every page it had, at the row chosen, after the store was loaded elsewhere',
+    (_title, scrollable) => {
+      const { list, store, proxy, scroller } = pagedList(eight(), scrollable);
+      list.loadShownPages();
+      more(list);
+      more(list);
+      expect(rowNames(list)).toHaveLength(8);
+      scroller.setScrollTop(180);
+      tap(list.getItemElement(6)!);
+      // Another list of the same store shows its own first page meanwhile.
+      store.loadPage(1);
+      expect(scroller.getScrollTop()).toBe(20);
+
+      proxy.pages.length = 0;
+      const done = vi.fn();
+      list.loadShownPages(done);
+      expect(proxy.pages).toEqual([1, 2, 3]);
+      expect(rowNames(list)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']);
+      expect(scroller.getScrollTop()).toBe(180);
+      expect(done.mock.calls).toEqual([[true]]);
+      expect(list.isFullyLoaded()).toBe(true);
+    },
+  );
+
+  it('loads the first page only when it has shown none', () => {
+    const { list, proxy } = pagedList(eight());
+    const done = vi.fn();
+    list.loadShownPages(done);
+    expect([proxy.pages, rowNames(list), done.mock.calls]).toEqual([
+      [1],
+      ['A', 'B', 'C'],
+      [[true]],
+    ]);
+  });
+
+  it('stops at a page that fails, or at a short page when there are fewer records now', () => {
+    const records = eight();
+    const { list, proxy } = pagedList(records);
+    list.loadShownPages();
+    more(list);
+    more(list);
+
+    records.splice(4);
+    proxy.pages.length = 0;
+    const done = vi.fn();
+    list.loadShownPages(done);
+    expect([proxy.pages, rowNames(list), done.mock.calls]).toEqual([
+      [1, 2],
+      ['A', 'B', 'C', 'D'],
+      [[true]],
+    ]);
+
+    proxy.pages.length = 0;
+    proxy.failFrom = 2;
+    list.loadShownPages(done);
+    expect([proxy.pages, rowNames(list)]).toEqual([
+      [1, 2],
+      ['A', 'B', 'C'],
+    ]);
+    expect(done).toHaveBeenLastCalledWith(false);
   });
 });
 

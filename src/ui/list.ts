@@ -17,7 +17,7 @@
  * Taps on buttons inside a row (a "Delete" button put there) are the button's alone: they neither
  * select the row nor fire `itemtap`.
  */
-import { isActivationKey } from './component';
+import { isActivationKey, type Component } from './component';
 import { Container, type ContainerConfig } from './container';
 import type { DataRecord } from './data/record';
 import type { Store } from './data/store';
@@ -83,6 +83,10 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private focusIndex = 0;
   /** Whether the latest load showed that no further page exists. */
   private allLoaded = false;
+  /** Pages this list has loaded itself (`loadShownPages`, the paging control); 0 before any. */
+  private pagesShown = 0;
+  /** How far the rows were scrolled when the user last chose one. */
+  private scrollAtChoice: number | null = null;
 
   constructor(config: ListConfig<R>) {
     super({ ...config, scrollable: config.scrollable ?? true });
@@ -237,8 +241,54 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   /** Loads the next page of the store (what a tap on the paging control does). */
   loadNextPage(): void {
     if (!this.store || this.store.isLoading() || this.allLoaded) return;
-    this.store.nextPage();
+    this.store.nextPage({
+      callback: (_records, operation, success) => {
+        if (success) this.pagesShown = operation.page;
+      },
+    });
     this.renderState();
+  }
+
+  /**
+   * Loads the store's pages again, the first up to the last one this list had loaded (only the
+   * first when it had none), one after the other, then scrolls the rows back to where they were
+   * when the user last chose one. So a person coming back to the list finds the rows they had
+   * paged to, at the row they left from, also when the store was loaded elsewhere meanwhile.
+   * `callback` runs once, when the last page is in or a load has failed.
+   */
+  loadShownPages(callback?: (success: boolean) => void): void {
+    const store = this.store;
+    if (!store) return;
+    const last = Math.max(1, this.pagesShown);
+    const top = this.scrollAtChoice;
+    const read = (page: number): void => {
+      store.loadPage(page, {
+        callback: (records, operation, success) => {
+          if (this.isDestroyed() || !success) {
+            callback?.(success);
+            return;
+          }
+          this.pagesShown = page;
+          // A short page is the last one there is now.
+          if (page < last && records.length >= operation.limit) {
+            read(page + 1);
+            return;
+          }
+          if (top !== null) this.getRowScroller().setScrollTop(top);
+          callback?.(true);
+        },
+      });
+    };
+    read(1);
+  }
+
+  /** What scrolls the rows: the list itself, or the screen around a list that does not scroll. */
+  getRowScroller(): Container {
+    if (this.isScrollable()) return this;
+    for (let node: Component | null = this.parent; node; node = node.parent) {
+      if (node instanceof Container && node.isScrollable()) return node;
+    }
+    return this;
   }
 
   // ---- rows ----
@@ -276,6 +326,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     const record = this.store?.getAt(index);
     if (!record) return;
     this.moveFocus(index, false);
+    this.scrollAtChoice = this.getRowScroller().getScrollTop();
     if (this.fire('itemtap', this, index, row, record, event) === false) return;
     if (this.selectable && !this.isDestroyed() && this.store?.getAt(index) === record)
       this.select(record);
