@@ -80,3 +80,4 @@ for (const length of [40, 80]) {
 }
 console.log(`\n(checksum of the digests read: ${sink})`);
 await import('./narrow-options');
+await import('./page-limit');
