@@ -52,6 +52,14 @@ describe('CruiseDetails', () => {
     expect(details.getAll().startDate).toStrictEqual(stored);
   });
 
+  it('sets a field by its name as its own setter does, a date becoming text', () => {
+    const details = new CruiseDetails();
+    CRUISE_DETAILS_FIELDS.forEach((field, index) => details.set(field, `v${index}`));
+    expect(Object.values(details.getAll())).toEqual(CRUISE_DETAILS_FIELDS.map((_, i) => `v${i}`));
+    details.set('endDate', new Date(2025, 2, 14, 8, 0, 0));
+    expect(details.getEndDate()).toBe('2025-03-14 08:00:00');
+  });
+
   it('getAll hands out a copy: changing it changes nothing held', () => {
     const details = new CruiseDetails();
     details.setCruiseName('Fiordland Explorer');
@@ -87,6 +95,14 @@ describe('SearchParams', () => {
     expect(params.getAll()).toEqual({
       date: '', region: '', port: '', company: '', vessel: '', duration: '', homepage: '', themeId: false,
     }); // prettier-ignore
+  });
+
+  it('sets a criterion by its name, as its own setter does', () => {
+    const params = new SearchParams();
+    const month = new Date(2025, 5, 1);
+    params.set('date', month);
+    params.set('themeId', 501);
+    expect([params.getDate(), params.getThemeId(), params.getRegion()]).toEqual([month, 501, '']);
   });
 
   it('keeps a month picker date as the date it is', () => {

@@ -34,6 +34,15 @@ export const CRUISE_DETAILS_FIELDS = [
 export type CruiseDetailsField = (typeof CRUISE_DETAILS_FIELDS)[number];
 export type CruiseDetailsRecord = Record<CruiseDetailsField, CruiseValue>;
 
+/** The fields kept as date-time text; they also take date values. */
+type DateField = 'startDate' | 'endDate';
+const DATE_FIELDS: ReadonlySet<CruiseDetailsField> = new Set<DateField>(['startDate', 'endDate']);
+
+/** What a field can be set to. */
+export type CruiseDetailsInput<F extends CruiseDetailsField> = F extends DateField
+  ? CruiseValue | Date
+  : CruiseValue;
+
 function emptyRecord(): CruiseDetailsRecord {
   return Object.fromEntries(
     CRUISE_DETAILS_FIELDS.map((field) => [field, '']),
@@ -63,143 +72,148 @@ export class CruiseDetails {
     return { ...this.values };
   }
 
+  /** Sets a field by its name, as its own setter does (dates become text). */
+  set<F extends CruiseDetailsField>(field: F, value: CruiseDetailsInput<F>): void {
+    this.values[field] = DATE_FIELDS.has(field) ? dateText(value) : (value as CruiseValue);
+  }
+
   getItineraryId(): CruiseValue {
     return this.values.itineraryId;
   }
   setItineraryId(value: CruiseValue): void {
-    this.values.itineraryId = value;
+    this.set('itineraryId', value);
   }
 
   getStartDate(): CruiseValue {
     return this.values.startDate;
   }
   setStartDate(value: CruiseValue | Date): void {
-    this.values.startDate = dateText(value);
+    this.set('startDate', value);
   }
 
   getCruiseName(): CruiseValue {
     return this.values.cruiseName;
   }
   setCruiseName(value: CruiseValue): void {
-    this.values.cruiseName = value;
+    this.set('cruiseName', value);
   }
 
   getCruiseCode(): CruiseValue {
     return this.values.cruiseCode;
   }
   setCruiseCode(value: CruiseValue): void {
-    this.values.cruiseCode = value;
+    this.set('cruiseCode', value);
   }
 
   getLength(): CruiseValue {
     return this.values.length;
   }
   setLength(value: CruiseValue): void {
-    this.values.length = value;
+    this.set('length', value);
   }
 
   getDuration(): CruiseValue {
     return this.values.duration;
   }
   setDuration(value: CruiseValue): void {
-    this.values.duration = value;
+    this.set('duration', value);
   }
 
   getDescription(): CruiseValue {
     return this.values.description;
   }
   setDescription(value: CruiseValue): void {
-    this.values.description = value;
+    this.set('description', value);
   }
 
   getVesselName(): CruiseValue {
     return this.values.vesselName;
   }
   setVesselName(value: CruiseValue): void {
-    this.values.vesselName = value;
+    this.set('vesselName', value);
   }
 
   getCompanyName(): CruiseValue {
     return this.values.companyName;
   }
   setCompanyName(value: CruiseValue): void {
-    this.values.companyName = value;
+    this.set('companyName', value);
   }
 
   getEndDate(): CruiseValue {
     return this.values.endDate;
   }
   setEndDate(value: CruiseValue | Date): void {
-    this.values.endDate = dateText(value);
+    this.set('endDate', value);
   }
 
   getFromLocation(): CruiseValue {
     return this.values.fromLocation;
   }
   setFromLocation(value: CruiseValue): void {
-    this.values.fromLocation = value;
+    this.set('fromLocation', value);
   }
 
   getToLocation(): CruiseValue {
     return this.values.toLocation;
   }
   setToLocation(value: CruiseValue): void {
-    this.values.toLocation = value;
+    this.set('toLocation', value);
   }
 
   getItineraryImage(): CruiseValue {
     return this.values.itineraryImage;
   }
   setItineraryImage(value: CruiseValue): void {
-    this.values.itineraryImage = value;
+    this.set('itineraryImage', value);
   }
 
   getImage(): CruiseValue {
     return this.values.image;
   }
   setImage(value: CruiseValue): void {
-    this.values.image = value;
+    this.set('image', value);
   }
 
   getLogo(): CruiseValue {
     return this.values.logo;
   }
   setLogo(value: CruiseValue): void {
-    this.values.logo = value;
+    this.set('logo', value);
   }
 
   getLowestCabin(): CruiseValue {
     return this.values.lowestCabin;
   }
   setLowestCabin(value: CruiseValue): void {
-    this.values.lowestCabin = value;
+    this.set('lowestCabin', value);
   }
 
   getLowestPrice(): CruiseValue {
     return this.values.lowestPrice;
   }
   setLowestPrice(value: CruiseValue): void {
-    this.values.lowestPrice = value;
+    this.set('lowestPrice', value);
   }
 
   getDiscount(): CruiseValue {
     return this.values.discount;
   }
   setDiscount(value: CruiseValue): void {
-    this.values.discount = value;
+    this.set('discount', value);
   }
 
   getUrl(): CruiseValue {
     return this.values.url;
   }
   setUrl(value: CruiseValue): void {
-    this.values.url = value;
+    this.set('url', value);
   }
 
   getReference(): CruiseValue {
     return this.values.reference;
   }
   setReference(value: CruiseValue): void {
-    this.values.reference = value;
+    this.set('reference', value);
   }
 }

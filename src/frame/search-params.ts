@@ -18,7 +18,8 @@ export const SEARCH_CRITERIA = [
   'themeId',
 ] as const;
 
-export type SearchParamsRecord = Record<(typeof SEARCH_CRITERIA)[number], SearchValue>;
+export type SearchCriterion = (typeof SEARCH_CRITERIA)[number];
+export type SearchParamsRecord = Record<SearchCriterion, SearchValue>;
 
 export class SearchParams {
   private values: SearchParamsRecord = SearchParams.initial();
@@ -47,6 +48,11 @@ export class SearchParams {
     return { ...this.values };
   }
 
+  /** Sets a criterion by its name, as its own setter does. */
+  set(field: SearchCriterion, value: SearchValue): void {
+    this.values[field] = value;
+  }
+
   /** Back to the state at creation (tests). */
   reset(): void {
     this.values = SearchParams.initial();
@@ -56,55 +62,55 @@ export class SearchParams {
     return this.values.date;
   }
   setDate(value: SearchValue): void {
-    this.values.date = value;
+    this.set('date', value);
   }
 
   getRegion(): SearchValue {
     return this.values.region;
   }
   setRegion(value: SearchValue): void {
-    this.values.region = value;
+    this.set('region', value);
   }
 
   getPort(): SearchValue {
     return this.values.port;
   }
   setPort(value: SearchValue): void {
-    this.values.port = value;
+    this.set('port', value);
   }
 
   getCompany(): SearchValue {
     return this.values.company;
   }
   setCompany(value: SearchValue): void {
-    this.values.company = value;
+    this.set('company', value);
   }
 
   getVessel(): SearchValue {
     return this.values.vessel;
   }
   setVessel(value: SearchValue): void {
-    this.values.vessel = value;
+    this.set('vessel', value);
   }
 
   getDuration(): SearchValue {
     return this.values.duration;
   }
   setDuration(value: SearchValue): void {
-    this.values.duration = value;
+    this.set('duration', value);
   }
 
   getHomepage(): SearchValue {
     return this.values.homepage;
   }
   setHomepage(value: SearchValue): void {
-    this.values.homepage = value;
+    this.set('homepage', value);
   }
 
   getThemeId(): SearchValue {
     return this.values.themeId;
   }
   setThemeId(value: SearchValue): void {
-    this.values.themeId = value;
+    this.set('themeId', value);
   }
 }

@@ -8,7 +8,7 @@ import { Message } from '../core/message';
 import { Abstract } from '../frame/abstract';
 import { HOME_STACK } from '../frame/areas';
 import { BaseNavigationView } from '../frame/base-navigation-view';
-import type { SearchParams, SearchValue } from '../frame/search-params';
+import type { SearchValue } from '../frame/search-params';
 import type { SpecialRecord } from '../model/records';
 import { stores } from '../model/stores';
 import type { Button } from '../ui/button';
@@ -18,10 +18,10 @@ import type { List } from '../ui/list';
 import { NavigationView } from '../ui/navigation-view';
 import { ModalPanel } from '../ui/modal-panel';
 import { html } from '../ui/template';
-import { specialCriteria, type Criterion } from './criteria';
+import { specialCriteria } from './criteria';
 import { HomeMain, SPECIAL_ROW_HEIGHT } from './home-main';
 import { HomeSpecialMain } from './home-special-main';
-import { hasChoice } from './search-options';
+import { HOME_FIELDS, setCriteria } from './search-forms';
 import { loadResults } from './search-results';
 
 const SPECIALS_DELAY = 2000;
@@ -36,17 +36,6 @@ export const HINT_BODY =
   'Countdown to your cruise, view your itinerary, deck plans and more on this app.' +
   '\n\n' +
   'Go to "My Cruises" in the top right menu.';
-
-const SETTERS: Record<Criterion, (params: SearchParams, value: SearchValue) => void> = {
-  date: (params, value) => params.setDate(value),
-  region: (params, value) => params.setRegion(value),
-  port: (params, value) => params.setPort(value),
-  company: (params, value) => params.setCompany(value),
-  vessel: (params, value) => params.setVessel(value),
-  duration: (params, value) => params.setDuration(value),
-  homepage: (params, value) => params.setHomepage(value),
-  themeId: (params, value) => params.setThemeId(value),
-};
 
 export class Home extends Abstract {
   override init(): void {
@@ -116,15 +105,9 @@ export class Home extends Abstract {
     try {
       const form = button.up(HomeMain.alias)?.down<FormPanel>('homeSearchForm');
       if (!form) throw new Error('Could not find the search form.');
-      const values = form.getValues();
       const params = this.getSearchParamsDataObject(button);
       params.clear();
-      // No choice, or an "Any" entry, is an empty criterion.
-      const value = (name: string): SearchValue =>
-        hasChoice(values[name]) ? (values[name] as SearchValue) : '';
-      params.setPort(value('departurePort'));
-      params.setRegion(value('destination'));
-      params.setDate(value('departureMonth'));
+      setCriteria(params, HOME_FIELDS, form.getValues());
       this.fireEvent('startsearch');
     } catch (error) {
       Message.showAlert(error instanceof Error ? error.message : String(error));
@@ -137,7 +120,7 @@ export class Home extends Abstract {
     if (!criteria) return;
     const params = this.getSearchParamsDataObject(list);
     params.clear();
-    for (const [criterion, value] of criteria) SETTERS[criterion](params, value as SearchValue);
+    for (const [criterion, value] of criteria) params.set(criterion, value as SearchValue);
     this.getNavigationView().push(new HomeSpecialMain({ record: special }));
   }
 

@@ -1,14 +1,18 @@
 /**
- * The Search controller: the search options and the narrowing of both search forms, the Search
- * area's menu and lists, and every results list of the app.
+ * The Search controller: the Search area's menu and lists, the advanced form's search, and every
+ * results list of the app. The options of both search forms, and their narrowing, are
+ * `FormOptions`' work; the handlers here hand it the forms.
  */
 import { Console } from '../core/console';
-import { Session } from '../core/session';
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
-import type { CruiseDetails } from '../frame/cruise-details';
+import {
+  CRUISE_DETAILS_FIELDS,
+  type CruiseDetails,
+  type CruiseDetailsInput,
+  type CruiseDetailsField,
+} from '../frame/cruise-details';
 import { createScreen } from '../frame/screens';
-import type { SearchValue } from '../frame/search-params';
 import {
   DepartureDate,
   Menu,
@@ -18,81 +22,41 @@ import {
 import type { CompanyRecord, ResultRecord, VesselRecord } from '../model/records';
 import { stores } from '../model/stores';
 import { services } from '../platform/services';
-import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
 import { RpcCache } from '../rpc/rpc-cache';
 import type { Component, Title } from '../ui/component';
 import type { Field } from '../ui/form/field';
 import type { FormPanel } from '../ui/form/form-panel';
-import { SelectField, type SelectOption } from '../ui/form/select-field';
 import type { List } from '../ui/list';
 import { departureMonths, todayText } from './criteria';
-import { ADVANCED_FIELDS, HOME_FIELDS, type FormField } from './search-forms';
+import { FormOptions, type SearchContext } from './form-options';
+import { ADVANCED_FIELDS, setCriteria } from './search-forms';
 import { SearchAdvanced } from './search-advanced';
 import { SearchCompanies } from './search-companies';
 import { SearchDepartureDates } from './search-departuredates';
 import { NEAREST_PORT_ROW_ID } from './search-menu';
-import {
-  hasChoice,
-  KINDS,
-  narrowOptions,
-  type Kind,
-  type SearchOptionsMap,
-  type SearchStrings,
-} from './search-options';
+import type { SearchOptionsMap, SearchStrings } from './search-options';
 import { loadResults, SearchResults } from './search-results';
 import { SearchVessels } from './search-vessels';
 
-/** Where a form is narrowed from. */
-export type SearchContext = 'advancedSearch' | 'homeMain';
-
 const POSITION_TIMEOUT = 5000;
-// Narrowing runs after the events in hand, so that a field's new value is in place.
-const NARROWING_DELAY = 1;
 
-const STRINGS_KEY = 'searchStrings';
-const OPTIONS_KEY = 'searchOptions';
-
-/** The fields a result hands to the area's cruise, in this order. */
-const CRUISE_FIELDS = [
-  ['itineraryId', 'setItineraryId'],
-  ['startDate', 'setStartDate'],
-  ['cruiseName', 'setCruiseName'],
-  ['cruiseCode', 'setCruiseCode'],
-  ['length', 'setLength'],
-  ['duration', 'setDuration'],
-  ['description', 'setDescription'],
-  ['vesselName', 'setVesselName'],
-  ['companyName', 'setCompanyName'],
-  ['endDate', 'setEndDate'],
-  ['fromLocation', 'setFromLocation'],
-  ['toLocation', 'setToLocation'],
-  ['itineraryImage', 'setItineraryImage'],
-  ['image', 'setImage'],
-  ['logo', 'setLogo'],
-  ['lowestCabin', 'setLowestCabin'],
-  ['lowestPrice', 'setLowestPrice'],
-  ['discount', 'setDiscount'],
-  ['url', 'setUrl'],
-] as const;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function decoded(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** The fields a result hands to the area's cruise, in this order: all but the reference. */
+const RESULT_FIELDS = CRUISE_DETAILS_FIELDS.filter(
+  (field): field is Exclude<CruiseDetailsField, 'reference'> => field !== 'reference',
+);
 
 export class Search extends Abstract {
+  /** The options of both search forms, fetched once per launch. */
+  private readonly formOptions = new FormOptions();
+
   /** The options of each kind, as the server sent them. */
-  searchStrings: SearchStrings = {};
+  get searchStrings(): SearchStrings {
+    return this.formOptions.searchStrings;
+  }
   /** What goes with what, as the server sent it. */
-  searchOptions: SearchOptionsMap = {};
+  get searchOptions(): SearchOptionsMap {
+    return this.formOptions.searchOptions;
+  }
 
   override init(): void {
     this.control({
@@ -127,109 +91,17 @@ export class Search extends Abstract {
 
   /** Makes sure the options are at hand (once per launch), then narrows the form. */
   loadSearchOptions(form: FormPanel, context: SearchContext | string): void {
-    View.showLoadingMask();
-    if (!this.hasRegions(this.searchStrings) || !this.hasRegions(this.searchOptions)) {
-      const strings = decoded(Session.get(STRINGS_KEY));
-      const options = decoded(Session.get(OPTIONS_KEY));
-      if (strings) this.searchStrings = strings;
-      if (options) this.searchOptions = options;
-    }
-    if (this.hasRegions(this.searchStrings) && this.hasRegions(this.searchOptions)) {
-      this.narrow(form, context);
-      return;
-    }
-    Ajax.request({
-      method: 'GET',
-      timeout: DEFAULT_TIMEOUT,
-      params: [['method', 'getSearchOptions']],
-      success: (response) => {
-        const items = decoded(response.body)?.items;
-        if (!isObject(items) || !isObject(items.strings) || !isObject(items.options)) {
-          View.hideLoadingMask();
-          throw new Error('Could not load search options.');
-        }
-        this.searchStrings = items.strings;
-        this.searchOptions = items.options;
-        Session.set(STRINGS_KEY, JSON.stringify(items.strings));
-        Session.set(OPTIONS_KEY, JSON.stringify(items.options));
-        this.narrow(form, context);
-      },
-      failure: () => View.hideLoadingMask(),
-    });
-  }
-
-  private hasRegions(record: Record<string, unknown>): boolean {
-    return Object.prototype.hasOwnProperty.call(record, 'regions');
-  }
-
-  private narrow(form: FormPanel, context: string): void {
-    if (!form.isDestroyed()) {
-      if (context === 'advancedSearch') this.filterSearchOptions(form);
-      else if (context === 'homeMain') this.filterHomeMainSearchOptions(form);
-    }
-    View.hideLoadingMask();
+    this.formOptions.load(form, context);
   }
 
   /** Narrows the advanced search form. */
   filterSearchOptions(form: FormPanel): void {
-    this.schedulePass(form, ADVANCED_FIELDS, KINDS, ADVANCED_FIELDS);
+    this.formOptions.filterSearchOptions(form);
   }
 
   /** Narrows the home screen's form: its destination and departure port fields. */
   filterHomeMainSearchOptions(form: FormPanel): void {
-    const rebuilt = ['destination', 'departurePort'].map((name) =>
-      HOME_FIELDS.find((field) => field.field === name)!,
-    );
-    this.schedulePass(form, HOME_FIELDS, ['regions', 'ports'], rebuilt);
-  }
-
-  private schedulePass(
-    form: FormPanel,
-    read: readonly FormField[],
-    kinds: readonly Kind[],
-    rebuilt: readonly FormField[],
-  ): void {
-    View.showLoadingMask();
-    setTimeout(() => {
-      try {
-        if (!form.isDestroyed()) this.runPass(form, read, kinds, rebuilt);
-      } finally {
-        View.hideLoadingMask();
-      }
-    }, NARROWING_DELAY);
-  }
-
-  private runPass(
-    form: FormPanel,
-    read: readonly FormField[],
-    kinds: readonly Kind[],
-    rebuilt: readonly FormField[],
-  ): void {
-    const values = new Map<string, unknown>();
-    for (const field of read) values.set(field.field, form.getField(field.field)?.getValue());
-    const allowed = narrowOptions(
-      this.searchStrings,
-      this.searchOptions,
-      read.map((field) => ({
-        field: field.field,
-        kind: field.kind,
-        value: values.get(field.field),
-      })),
-      kinds,
-      (line) => Console.log(line),
-    );
-    for (const field of rebuilt) {
-      const select = form.getField(field.field);
-      if (!(select instanceof SelectField) || field.kind === null) continue;
-      const options: SelectOption[] = [
-        { text: field.anyText, value: '' },
-        ...allowed[field.kind].map((entry) => ({ text: entry.name, value: entry.id })),
-      ];
-      select.setOptions(options, { silent: true });
-      const chosen = values.get(field.field);
-      // Put the choice back without a `change`, which would start another pass.
-      select.setValue(hasChoice(chosen) ? (chosen as string | number) : null, { silent: true });
-    }
+    this.formOptions.filterHomeMainSearchOptions(form);
   }
 
   onAdvancedSearchFormAppear(form: SearchAdvanced): void {
@@ -387,18 +259,9 @@ export class Search extends Abstract {
   onFormSubmitTap(button: Component): void {
     const form = button.up<SearchAdvanced>(SearchAdvanced.alias);
     if (!form) return;
-    const values = form.getValues();
     const params = this.getSearchParamsDataObject(form);
     params.clear();
-    const chosen = (name: string): SearchValue | undefined =>
-      hasChoice(values[name]) ? (values[name] as SearchValue) : undefined;
-    // An "Any" entry or an empty field leaves its criterion empty.
-    if (chosen('date') !== undefined) params.setDate(chosen('date'));
-    if (chosen('region') !== undefined) params.setRegion(chosen('region'));
-    if (chosen('port') !== undefined) params.setPort(chosen('port'));
-    if (chosen('company') !== undefined) params.setCompany(chosen('company'));
-    if (chosen('vessel') !== undefined) params.setVessel(chosen('vessel'));
-    if (chosen('duration') !== undefined) params.setDuration(chosen('duration'));
+    setCriteria(params, ADVANCED_FIELDS, form.getValues());
     this.pushResults('Search Results');
   }
 
@@ -422,9 +285,10 @@ export class Search extends Abstract {
     const details: CruiseDetails = this.getCruiseDetailsDataObject(list);
     details.clear();
     const data = record.data as Record<string, unknown>;
-    for (const [field, setter] of CRUISE_FIELDS) {
+    for (const field of RESULT_FIELDS) {
+      // A field the result does not carry stays empty.
       const value = Object.prototype.hasOwnProperty.call(data, field) ? data[field] : '';
-      (details[setter] as (value: unknown) => void).call(details, value);
+      details.set(field, value as CruiseDetailsInput<typeof field>);
     }
     this.getNavigationView().push(createScreen('details-main'));
   }
