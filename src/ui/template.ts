@@ -8,6 +8,7 @@
  *     html`<h2>${record.get('name')}</h2><p>${price}</p>`
  */
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { pictureAddress, withHttpsForNetworkPath } from './picture-address';
 
 export { html, nothing, svg };
 export type { TemplateResult };
@@ -30,18 +31,20 @@ export function renderContent(content: Content, into: HTMLElement): void {
 
 /**
  * Address for an `href` taken from outside: http, https, mailto and tel addresses and relative
- * ones pass; anything else (javascript:, data:, vbscript:, ...) becomes an inert "#".
+ * ones pass, a network-path address ("//host/...") as https:; anything else (javascript:, data:,
+ * vbscript:, ...) becomes an inert "#".
  */
 export function safeHref(url: string | null | undefined): string {
-  return isSafeAddress(url ?? '', ['http:', 'https:', 'mailto:', 'tel:']) ? (url ?? '') : '#';
+  const address = withHttpsForNetworkPath(url ?? '');
+  return isSafeAddress(address, ['http:', 'https:', 'mailto:', 'tel:']) ? address : '#';
 }
 
 /**
- * Address for an image `src` taken from outside: http, https and relative addresses pass;
- * anything else gives an empty text.
+ * Address for an image `src` taken from outside (a record's picture field), by the picture rule
+ * of ./picture-address: '' when the picture may not be shown, so the caller leaves it out.
  */
 export function safeImageSrc(url: string | null | undefined): string {
-  return isSafeAddress(url ?? '', ['http:', 'https:']) ? (url ?? '') : '';
+  return pictureAddress(url);
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
