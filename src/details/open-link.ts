@@ -1,11 +1,10 @@
 /**
  * Hands a tel: or mailto: link to the phone (the dialler or the mail app), or in a desktop
- * browser navigates to it, which opens the same apps there.
+ * browser navigates to it, which opens the same apps there. Links in server HTML take the same
+ * way out (see ui/sanitize).
  */
-import { services } from '../platform/services';
+import { openOutside } from '../ui/open-outside';
 
 export function openLink(url: string): void {
-  const { bridge, shell } = services();
-  if (bridge) bridge.openExternal(url);
-  else shell.navigate(url);
+  openOutside(url);
 }

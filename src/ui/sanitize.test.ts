@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { installFakes } from '../platform/fakes';
+import { resetServices } from '../platform/services';
 import { sanitizeHtml, serverHtml, setServerHtml } from './sanitize';
 import { html, renderContent, safeHref, safeImageSrc } from './template';
 
+const ownOrigin = new URL(document.URL).origin;
+
+/** The sanitized markup, inside the element of ours that holds it. */
 function clean(dirty: string): HTMLElement {
   const box = document.createElement('div');
   setServerHtml(box, dirty);
-  return box;
+  return box.querySelector<HTMLElement>(':scope > .ui-server-html') ?? box;
 }
 
 /** Whatever the markup, nothing in it can run script or dress up as the app. */
@@ -101,10 +106,55 @@ describe('server HTML', () => {
     ['<img src="/pictures/ship.jpg">'],
     ['<img src="javascript:alert(1)">'],
     ['<img alt="no address">'],
+    ['<img src="http://pictures.example/ship.jpg">'],
   ])('drops a picture that could not show: %s', (markup) => {
     const box = clean(`<p>Before</p>${markup}<p>After</p>`);
     expect(box.querySelector('img')).toBeNull();
     expect(box.textContent).toBe('BeforeAfter');
+  });
+
+  it.each([
+    ['//pictures.example/ship.jpg', 'https://pictures.example/ship.jpg'],
+    [`${ownOrigin}/img/ship/1.svg`, `${ownOrigin}/img/ship/1.svg`],
+  ])('shows the picture at %s as %s', (src, shown) => {
+    expect(clean(`<img src="${src}">`).querySelector('img')!.getAttribute('src')).toBe(shown);
+  });
+
+  it('makes every kept link open apart from the app, and reads //host as https', () => {
+    const box = clean(
+      '<a href="https://example.com/c">a</a><a href="//example.com/d">b</a>' +
+        '<a href="tel:+6491234567">c</a><a href="javascript:alert(1)">d</a>',
+    );
+    const links = [...box.querySelectorAll('a')].map((a) => [
+      a.getAttribute('href'),
+      a.getAttribute('target'),
+      a.getAttribute('rel'),
+    ]);
+    expect(links).toEqual([
+      ['https://example.com/c', '_blank', 'noopener noreferrer'],
+      ['https://example.com/d', '_blank', 'noopener noreferrer'],
+      ['tel:+6491234567', '_blank', 'noopener noreferrer'],
+      [null, null, null],
+    ]);
+    expect(String(sanitizeHtml('<a href="https://example.com/c">a</a>'))).toBe(
+      '<a href="https://example.com/c" target="_blank" rel="noopener noreferrer">a</a>',
+    );
+  });
+
+  it('hands a tapped link outside, but leaves links of the app around it alone', () => {
+    const fakes = installFakes();
+    const outer = document.createElement('a');
+    outer.href = 'https://app.example/row';
+    outer.append(serverHtml('<p>See <a href="https://example.com/c"><b>this</b></a> or #</p>'));
+    document.body.append(outer);
+    const taps = [outer.querySelector('b')!, outer.querySelector('p')!].map((el) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.dispatchEvent(click);
+      return click.defaultPrevented;
+    });
+    expect(taps).toEqual([true, false]);
+    expect(fakes.shell.openedExternally).toEqual(['https://example.com/c']);
+    resetServices();
   });
 
   it('keeps the text of dropped tags, but not of scripts', () => {
@@ -121,6 +171,7 @@ describe('server HTML', () => {
     );
     expect(box.querySelector('.description em')!.textContent).toBe('there');
     expect(serverHtml(null).childNodes).toHaveLength(0);
+    expect(serverHtml('<script>x()</script>').childNodes).toHaveLength(0);
   });
 });
 
@@ -137,7 +188,9 @@ describe('template values', () => {
 
   it.each([
     ['https://example.com/a', 'https://example.com/a', 'https://example.com/a'],
-    ['/relative/page', '/relative/page', '/relative/page'],
+    ['//example.com/a', 'https://example.com/a', 'https://example.com/a'],
+    ['http://example.com/a', 'http://example.com/a', ''],
+    ['/relative/page', '/relative/page', ''],
     ['mailto:a@example.com', 'mailto:a@example.com', ''],
     ['tel:+64123', 'tel:+64123', ''],
     ['javascript:alert(1)', '#', ''],

@@ -2,12 +2,21 @@
  * The one way server HTML reaches the page. Server texts that are HTML by nature (descriptions,
  * inclusions, itineraries) keep their formatting (paragraphs, emphasis, lists, headings, tables,
  * links, images); everything else goes: scripts, event attributes, `style`, forms, frames, SVG
- * and MathML, and any address that is not http, https, mailto or tel (images: http or https).
+ * and MathML, and any address that is not http, https, mailto or tel. Pictures follow the picture
+ * rule of ./picture-address; a network-path address ("//host/...") is read as https:, for links
+ * as for pictures.
+ *
+ * Links open outside the app: the markup that `serverHtml` gives hands a tapped link to the
+ * phone or to a new browser tab (see ./open-outside) instead of letting it replace the app's
+ * page, and every kept link also carries `target="_blank"` and `rel="noopener noreferrer"`, so
+ * that even markup put in place some other way cannot take the app's page away.
  *
  * No other module imports the sanitizer library.
  */
 import DOMPurify, { type Config } from 'dompurify';
 import type { TrustedHTML } from 'trusted-types/lib';
+import { openOutside } from './open-outside';
+import { pictureAddress, withHttpsForNetworkPath } from './picture-address';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code',
@@ -33,9 +42,6 @@ const ALLOWED_ATTR = [
 
 // Addresses with a scheme must use one of these; relative addresses pass.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const IMAGE_SCHEME = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-// eslint-disable-next-line no-control-regex
-const SPACES = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -45,23 +51,51 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
 };
 
-// The library lets data: addresses through on images whatever the address pattern says; server
-// images come over http(s), so those are dropped here.
 DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
   if (data.attrName !== 'src' && data.attrName !== 'href') return;
-  const value = data.attrValue.replace(SPACES, '');
-  const pattern = node.nodeName === 'IMG' ? IMAGE_SCHEME : ALLOWED_URI_REGEXP;
-  if (!pattern.test(value)) data.keepAttr = false;
+  if (node.nodeName === 'IMG' && data.attrName === 'src') {
+    // The library lets data: pictures through whatever the address pattern says; the picture
+    // rule decides instead.
+    const shown = pictureAddress(data.attrValue);
+    if (shown) data.attrValue = shown;
+    else data.keepAttr = false;
+    return;
+  }
+  data.attrValue = withHttpsForNetworkPath(data.attrValue);
 });
 
-// A picture needs a full http(s) address to show at all: the app's own origin is not the server's,
-// so one without (a relative or a dropped address) would only draw a broken-image icon.
-const SHOWABLE_IMAGE = /^https?:\/\//i;
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'IMG') return;
-  const src = (node as Element).getAttribute('src')?.replace(SPACES, '') ?? '';
-  if (!SHOWABLE_IMAGE.test(src)) (node as Element).remove();
+  const element = node as Element;
+  // A picture without an address it may be shown under would only draw a broken-image icon.
+  if (node.nodeName === 'IMG' && !pictureAddress(element.getAttribute('src'))) element.remove();
+  if (node.nodeName === 'A' && element.hasAttribute('href')) {
+    element.setAttribute('target', '_blank');
+    element.setAttribute('rel', 'noopener noreferrer');
+  }
 });
+
+const OUTSIDE = /^(?:https?|mailto|tel):$/;
+
+/**
+ * A tap on a link of server markup: the link's address goes outside the app, and the app's page
+ * stays. A link to a place in the same text ("#...") has nowhere to go outside and does nothing.
+ */
+function openServerLink(event: Event): void {
+  if (event.defaultPrevented) return;
+  const { target, currentTarget } = event;
+  const link = target instanceof Element ? target.closest('a[href]') : null;
+  // Only the markup's own links: the markup may sit inside a link of the app's.
+  if (!(link instanceof HTMLAnchorElement) || !(currentTarget as Node).contains(link)) return;
+  event.preventDefault();
+  if ((link.getAttribute('href') ?? '').startsWith('#')) return;
+  let url: URL;
+  try {
+    url = new URL(link.href);
+  } catch {
+    return;
+  }
+  if (OUTSIDE.test(url.protocol)) openOutside(url.href);
+}
 
 function hasTrustedTypes(): boolean {
   return typeof window !== 'undefined' && 'trustedTypes' in window;
@@ -69,7 +103,8 @@ function hasTrustedTypes(): boolean {
 
 /**
  * The sanitized markup: a TrustedHTML value where the browser has Trusted Types (so it may be
- * assigned to `innerHTML` under the page's policy), a string elsewhere.
+ * assigned to `innerHTML` under the page's policy), a string elsewhere. A text has no way to
+ * catch taps: its links open in a new tab by their `target` alone; screens use `serverHtml`.
  */
 export function sanitizeHtml(dirty: string | null | undefined): TrustedHTML | string {
   const text = dirty ?? '';
@@ -79,11 +114,19 @@ export function sanitizeHtml(dirty: string | null | undefined): TrustedHTML | st
 
 /**
  * The sanitized markup as nodes, to put into a template: html`<div>${serverHtml(text)}</div>`.
- * Each call gives a new fragment (a fragment empties when it is inserted).
+ * The markup comes in one `ui-server-html` element that sends its links outside the app. Each call
+ * gives a new fragment (a fragment empties when it is inserted).
  */
 export function serverHtml(dirty: string | null | undefined): DocumentFragment {
   const fragment = DOMPurify.sanitize(dirty ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true });
-  return fragment ?? document.createDocumentFragment();
+  const result = document.createDocumentFragment();
+  if (!fragment?.hasChildNodes()) return result;
+  const box = document.createElement('div');
+  box.className = 'ui-server-html';
+  box.append(fragment);
+  box.addEventListener('click', openServerLink);
+  result.append(box);
+  return result;
 }
 
 /** Replaces an element's content with sanitized server markup. */
