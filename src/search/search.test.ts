@@ -217,6 +217,111 @@ describe('narrowing the advanced form', () => {
   });
 });
 
+describe('each field of the advanced form', () => {
+  const ANY = {
+    region: 'Any region',
+    port: 'Any port',
+    company: 'Any cruise line',
+    vessel: 'Any cruise ship',
+    duration: 'Any duration',
+  };
+  const every: Record<string, string[]> = {
+    region: ['Mediterranean', 'Caribbean', 'Alaska'],
+    port: ['Barcelona', 'Miami', 'Seattle', 'Southampton'],
+    company: ['Azure Line', 'Coral Cruises', 'Northwind'],
+    vessel: ['Azure Star', 'Coral Majesty', 'Northwind Spirit'],
+    duration: ['2-5 nights', '6-8 nights'],
+  };
+
+  it.each([
+    ['date', 'June 2026', '2026-06-01T00:00:00', {}],
+    [
+      'region',
+      'Alaska',
+      '3',
+      {
+        port: ['Seattle'],
+        company: ['Northwind'],
+        vessel: ['Northwind Spirit'],
+        duration: ['6-8 nights'],
+      },
+    ],
+    [
+      'port',
+      'Southampton',
+      '14',
+      {
+        region: ['Mediterranean', 'Caribbean'],
+        company: ['Coral Cruises'],
+        vessel: ['Coral Majesty'],
+        duration: ['6-8 nights'],
+      },
+    ],
+    [
+      'company',
+      'Azure Line',
+      '21',
+      { region: ['Mediterranean'], port: ['Barcelona'], vessel: ['Azure Star'] },
+    ],
+    [
+      'vessel',
+      'Northwind Spirit',
+      '33',
+      { region: ['Alaska'], port: ['Seattle'], company: ['Northwind'], duration: ['6-8 nights'] },
+    ],
+    [
+      'duration',
+      '2-5 nights',
+      '41',
+      {
+        region: ['Mediterranean'],
+        port: ['Barcelona'],
+        company: ['Azure Line'],
+        vessel: ['Azure Star'],
+      },
+    ],
+  ] as Array<[string, string, string, Record<string, string[]>]>)(
+    '%s: narrows the others and reaches the request in its own parameter',
+    async (field, choice, sent, narrowed) => {
+      const running = boot({
+        server: serverWith({
+          getSearchOptions: () => ({ items: OPTIONS_FIXTURE }),
+          getSearchResults: () => ({ items: [] }),
+        }),
+      });
+      await openSearch(running);
+      await openAdvanced(running);
+      if (field === 'date') chooseMonth(running, 'date', new Date(2026, 5, 1));
+      else choose(running, field, choice);
+      await running.advance(1);
+
+      const shown = Object.fromEntries(
+        Object.keys(ANY).map((name) => [name, optionTexts(running, name).slice(1)]),
+      );
+      expect(shown).toEqual({ ...every, ...narrowed });
+      expect(Object.keys(ANY).map((name) => optionTexts(running, name)[0])).toEqual(
+        Object.values(ANY),
+      );
+      // The choice itself stays.
+      expect(field === 'date' ? running.text('date') : chosenText(running, field)).toContain(
+        choice,
+      );
+
+      running.tap('searchsubmit');
+      await running.advance(310);
+      const request = requestsOf(running, 'getSearchResults').at(-1)!;
+      const criteria = ['date', ...Object.keys(ANY)];
+      expect(request.params.slice(0, 6)).toEqual(
+        criteria.map((name) => [name, name === field ? sent : '']),
+      );
+      expect(request.params.slice(6, 8)).toEqual([
+        ['homepage', ''],
+        ['themeId', 'false'],
+      ]);
+    },
+  );
+});
+
 describe('the ways into the results', () => {
   it('best deals search from today, with nothing else but the best-deals flag', async () => {
     const running = boot({ now: new Date(2026, 2, 10, 9, 30) });
@@ -410,6 +515,28 @@ describe('the nearest port', () => {
     expect(running.log).toContain('Could not get geo location.');
     expect(requestsOf(running, 'getNearestPort')).toHaveLength(0);
     expect(running.mask.shown).toBe(false);
+  });
+
+  it('gives the position 5000 ms; one that never comes is logged and the mask goes', async () => {
+    const running = boot();
+    running.fakes.position.hang = true;
+    // The menu appears 300 ms after the area is chosen, 50 ms before the drawer is closed.
+    await running.openArea('Search');
+    expect(running.fakes.position.requests).toEqual([5000]);
+    await running.advance(5000 - 50 - 1);
+    expect([running.mask.shown, running.log.includes('Could not get geo location.')]).toEqual([
+      true,
+      false,
+    ]);
+    await running.advance(1);
+    expect([running.mask.shown, running.log.includes('Could not get geo location.')]).toEqual([
+      false,
+      true,
+    ]);
+    expect(requestsOf(running, 'getNearestPort')).toHaveLength(0);
+    expect(rowTexts(running, 'search-menu').some((row) => row.startsWith('Cruises from'))).toBe(
+      false,
+    );
   });
 
   it('shows no row when the server knows no port near', async () => {
