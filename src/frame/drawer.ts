@@ -9,13 +9,30 @@ import { int, string } from '../ui/data/fields';
 import { MemoryProxy } from '../ui/data/memory-proxy';
 import { defineRecord, type RecordOf } from '../ui/data/record';
 import { Store } from '../ui/data/store';
-import { createGlyph } from '../ui/icons';
+import { createIcon, type IconName } from '../ui/icons';
 import { List } from '../ui/list';
 import { html } from '../ui/template';
 import { AREAS } from './areas';
 import { logoUrl } from './logo';
 
 export const DRAWER_WIDTH = 220;
+
+/** The icon each menu glyph letter stands for: Home, Search, My Cruises, Shortlist, Contact. */
+export const MENU_GLYPHS: Readonly<Record<string, IconName>> = {
+  H: 'home',
+  s: 'search',
+  b: 'ship',
+  f: 'star',
+  p: 'phone',
+};
+
+const GLYPH_SIZE = 22;
+
+/** A menu row's glyph; a letter without one gives an empty icon of the same size. */
+function menuGlyph(letter: string): SVGSVGElement {
+  const known = Object.prototype.hasOwnProperty.call(MENU_GLYPHS, letter);
+  return createIcon(known ? MENU_GLYPHS[letter]! : '', GLYPH_SIZE);
+}
 
 /** A row of the main menu. */
 export const MainMenuItem = defineRecord('MainMenuItem', {
@@ -58,7 +75,7 @@ export class Drawer extends Container {
       scrollable: false,
       itemTpl: (row) =>
         html`<div class="app-main-menu-row">
-          ${createGlyph(row.get('iconLetter'))}<span>${row.get('title')}</span>
+          ${menuGlyph(row.get('iconLetter'))}<span>${row.get('title')}</span>
         </div>`,
     });
     const footer = new Component({

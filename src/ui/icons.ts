@@ -1,6 +1,7 @@
 /**
- * The app's icons: a few SVG icons of a well-kept set, built with DOM calls from their node data
- * (no markup is parsed). Only the icons named here end up in the bundle.
+ * The icon set: a few SVG icons of a well-kept set, known by generic names ("home", "search",
+ * "left"), built with DOM calls from their node data (no markup is parsed). Only the icons named
+ * here end up in the bundle. Which icon stands for what in the app is for the app to say.
  */
 import {
   Anchor,
@@ -56,15 +57,6 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-/** The drawer's menu glyphs, by letter: Home, Search, My Cruises, Shortlist, Contact. */
-const GLYPHS: Record<string, IconName> = {
-  H: 'home',
-  s: 'search',
-  b: 'ship',
-  f: 'star',
-  p: 'phone',
-};
-
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export function isIconName(name: string): name is IconName {
@@ -101,9 +93,4 @@ export function createIcon(name: string, size = 24): SVGSVGElement {
     svg.appendChild(child);
   }
   return svg;
-}
-
-/** The icon standing for a menu glyph letter ("H", "s", "b", "f", "p"). */
-export function createGlyph(letter: string, size = 22): SVGSVGElement {
-  return createIcon(GLYPHS[letter] ?? letter, size);
 }
