@@ -194,7 +194,9 @@ describe('going back', () => {
 
 describe('the start-up analytics', () => {
   it('sends "OpenDevice", "OpenVersion" and "Installed" together at the first tick of the send timer', async () => {
-    app = await openApp('/', { storage: RETURNING });
+    // A deployment's own account: the shipped demo settings name none and send nothing.
+    const googleAnalytics = { hostname: 'bluewater-cruises.example', accountCode: 'UA-1000000-1' };
+    app = await openApp('/', { storage: RETURNING, config: { googleAnalytics } });
     const { page, hits } = app;
     await page.locator(alias('home-main')).waitFor();
     expect(hits).toEqual([]);

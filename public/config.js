@@ -1,5 +1,5 @@
 // Host settings for this deployment, merged over the app's built-in settings at start.
-// A deployment for the agency's real server replaces this file only.
+// A deployment for the agency's real server replaces this file only (see the README).
 window.CONFIG = {
   rpc: {
     url: '/rpc/mobile-server.php',
@@ -11,5 +11,11 @@ window.CONFIG = {
   },
   googleAnalytics: {
     hostname: 'bluewater-cruises.example',
+    // The demo has no analytics account: with none, no event hit leaves the phone.
+    accountCode: '',
+  },
+  // Nor an application key of the mobile analytics service: no session, no event tags.
+  localytics: {
+    appKey: '',
   },
 };

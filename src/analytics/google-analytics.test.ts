@@ -299,12 +299,14 @@ describe('the visitor number', () => {
 
 describe('with tracking disabled', () => {
   it.each([
-    ['the text "true"', 'true'],
-    ['false', false],
-    ['1', 1],
-    ['"yes"', 'yes'],
-  ])('given %s builds, queues and sends nothing, and runs no timer', (_case, enabled) => {
-    useHostConfig({ enabled });
+    ['enabled as the text "true"', { enabled: 'true' }],
+    ['enabled as false', { enabled: false }],
+    ['enabled as 1', { enabled: 1 }],
+    ['enabled as "yes"', { enabled: 'yes' }],
+    ['an empty account code', { accountCode: '' }],
+    ['a null account code (the built-in, empty)', { accountCode: null }],
+  ])('by %s builds, queues and sends nothing, and runs no timer', (_case, googleAnalytics) => {
+    useHostConfig(googleAnalytics);
     GoogleAnalytics.startScheduler();
     track(7);
     vi.advanceTimersByTime(60000);

@@ -1,4 +1,5 @@
 import { Config } from '../core/config';
+import { Console } from '../core/console';
 import { LocalStorage } from '../core/local-storage';
 import { Network } from '../core/network';
 import { screenFacts } from '../platform/screen';
@@ -63,9 +64,12 @@ class EventTracker {
   // persistent storage refuses the write.
   private visitorId: string | undefined;
 
-  /** Tracking happens only when the setting is exactly true (a text "true" does not count). */
+  /**
+   * Tracking happens only when the setting is exactly true (a text "true" does not count) and the
+   * deployment names its account: hits without one would go to nobody's reports.
+   */
   isEnabled(): boolean {
-    return Config.get('googleAnalytics').enabled === true;
+    return Config.get('googleAnalytics').enabled === true && this.getAccountCode() !== '';
   }
 
   /** Reports one event; returns at once, and the hit is built 10 ms later. */
@@ -102,7 +106,11 @@ class EventTracker {
 
   /** Starts the send timer, once; does nothing while tracking is disabled. */
   startScheduler(): void {
-    if (this.scheduler !== undefined || !this.isEnabled()) return;
+    if (this.scheduler !== undefined) return;
+    if (!this.isEnabled()) {
+      if (this.getAccountCode() === '') Console.log('No analytics account code: no event hits.');
+      return;
+    }
     this.scheduler = setInterval(() => {
       if (Network.isOnline()) this.processQueue(true);
     }, this.processQueueFrequency);

@@ -39,12 +39,17 @@ describe('the session', () => {
     ]);
   });
 
-  it('uses a built-in key of 23 hex digits, a hyphen and a UUID', () => {
-    delete host.CONFIG;
-    expect(Localytics.appKey).toMatch(
-      /^[0-9a-f]{23}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
-    );
-    expect(Localytics.appKey).toHaveLength(60);
+  it.each([
+    ['no host settings', undefined],
+    ['an empty key', { localytics: { appKey: '' } }],
+    ['a null key', { localytics: { appKey: null } }],
+  ])('with %s opens no session and tags nothing', (_case, config) => {
+    host.CONFIG = config;
+    Localytics.uploadSession();
+    Localytics.tagEvent('VKN_LISTING_EMAIL', 'VKN_LISTING_PAGE');
+    expect(fakes.analyticsSdk.calls).toEqual([]);
+    // A key outside the table is still a programming error.
+    expect(() => Localytics.tagEvent('VKN_NOPE')).toThrow('The event "VKN_NOPE" does not exist.');
   });
 });
 

@@ -1,4 +1,5 @@
 import { Config } from '../core/config';
+import { Console } from '../core/console';
 import type { AnalyticsSession } from '../platform/analytics-sdk';
 import { services } from '../platform/services';
 
@@ -51,9 +52,9 @@ export const Localytics = {
   tagMap,
   options,
 
-  /** The service's application key, from the settings. */
+  /** The service's application key, from the settings; empty when the deployment gives none. */
   get appKey(): string {
-    return Config.get('localytics').appKey;
+    return String(Config.get('localytics').appKey ?? '');
   },
 
   /** A session object from the SDK for the key and options; every operation asks anew. */
@@ -67,8 +68,15 @@ export const Localytics = {
     return session;
   },
 
-  /** Opens the session and uploads what the SDK holds; the outcome is the SDK's concern. */
+  /**
+   * Opens the session and uploads what the SDK holds; the outcome is the SDK's concern. Without
+   * an application key of the deployment's own no session is opened at all.
+   */
   uploadSession(): void {
+    if (!this.appKey) {
+      Console.log('No analytics application key: no event tags.');
+      return;
+    }
     this.openSession().upload();
   },
 
@@ -81,6 +89,7 @@ export const Localytics = {
     if (!eventKey) throw new Error(`Invalid key "${eventKey ?? ''}" for an event`);
     const event = displayName(eventKey);
     if (event === undefined) throw new Error(`The event "${eventKey}" does not exist.`);
+    if (!this.appKey) return;
     const session = this.getSession();
     session.tag(event, { 'Page Name': displayName(pageKey) ?? '' });
     session.upload();

@@ -58,13 +58,20 @@ const CONTACT = {
 
 let fakes: Fakes;
 
+const host = globalThis as { CONFIG?: unknown };
+
 beforeEach(() => {
   vi.useFakeTimers();
+  host.CONFIG = {
+    googleAnalytics: { accountCode: 'UA-1000000-1' },
+    localytics: { appKey: '0123456789abcdef0123456-00000000-0000-4000-8000-000000000000' },
+  };
   fakes = installFakes({ native: 'iphone' });
   fakes.persistent.setItem('cachedData', JSON.stringify(CONTACT));
 });
 
 afterEach(() => {
+  delete host.CONFIG;
   resetAnalytics();
   resetCore();
   resetServices();

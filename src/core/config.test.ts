@@ -32,11 +32,10 @@ describe('settings', () => {
       cache: { enabled: true, lifetime: 600 },
     });
     expect(new URL(tree.rpc.url).pathname).toBe('/rpc/mobile-server.php');
-    expect(tree.googleAnalytics.accountCode).toMatch(/^UA-\d+-\d+$/);
     expect(tree.googleAnalytics.enabled).toBe(true);
-    expect(tree.localytics.appKey).toMatch(
-      /^[0-9a-f]{23}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
-    );
+    // No account or key of anyone's: the deployment gives its own, or nothing is sent.
+    expect(tree.googleAnalytics.accountCode).toBe('');
+    expect(tree.localytics.appKey).toBe('');
   });
 
   it('take a partial host object over the built-ins, member by member', () => {

@@ -31,13 +31,11 @@ function builtIn(): Settings {
       cache: { enabled: true, lifetime: 600 },
     },
     contact: { phone: '1300 258 392', email: 'hello@bluewater-cruises.example' },
-    googleAnalytics: {
-      hostname: 'bluewater-cruises.example',
-      accountCode: 'UA-48213907-1',
-      enabled: true,
-    },
+    // The analytics account and key are the deployment's own: left empty, nothing is sent, so
+    // an app whose host settings forget them reports to no one rather than to a stranger.
+    googleAnalytics: { hostname: 'bluewater-cruises.example', accountCode: '', enabled: true },
     siteDomain: 'bluewater-cruises.example',
-    localytics: { appKey: '5d0c2e8a91b47f3c6e2a5d8-4f1b9c3e-7a2d-4e6f-9b1c-3d5e7f9a1b2c' },
+    localytics: { appKey: '' },
   };
 }
 

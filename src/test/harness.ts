@@ -28,6 +28,7 @@ import { handleRpc, type RpcRequest, type RpcResponse } from '../../server/rpc';
 import { resetAnalytics } from '../analytics/testing';
 import { createApp } from '../app';
 import { Console } from '../core/console';
+import { Data } from '../core/data';
 import {
   Message,
   type AlertOptions,
@@ -53,8 +54,17 @@ export type HarnessDevice = 'browser' | 'iphone' | 'ipad' | 'android';
 export interface BootOptions {
   /** What the app runs on; a desktop browser (no bridge) unless given. */
   device?: HarnessDevice;
-  /** The host page's settings object `CONFIG`; none (the built-in settings) unless given. */
+  /**
+   * The host page's settings object `CONFIG`, merged over the analytics settings of `analytics`;
+   * the built-in settings hold for everything else it leaves out.
+   */
   config?: Record<string, unknown>;
+  /**
+   * "deployed" (the default): the host settings name an analytics account and application key,
+   * as every deployment's do, and the hits and tags land in the fakes. "built-in": they name
+   * none, so the built-in values hold, under which nothing is sent.
+   */
+  analytics?: 'deployed' | 'built-in';
   /** Persistent keys already on the phone at launch. */
   storage?: Record<string, string>;
   /** Per-launch keys already there at launch. */
@@ -197,6 +207,14 @@ const DEVICES: Record<HarnessDevice, false | 'iphone' | 'ipad' | 'android'> = {
 
 const DEBUG_BACK_KEY = 220;
 
+/** A test deployment's own analytics account and application key. */
+function deployedAnalytics(): Record<string, unknown> {
+  return {
+    googleAnalytics: { accountCode: 'UA-1000000-1' },
+    localytics: { appKey: '0123456789abcdef0123456-00000000-0000-4000-8000-000000000000' },
+  };
+}
+
 export function bootApp(options: BootOptions = {}): TestApp {
   if (running) throw new Error('An app is still running: call shutdown() after each test.');
   const device = options.device ?? 'browser';
@@ -226,8 +244,10 @@ export function bootApp(options: BootOptions = {}): TestApp {
   }
   fakes.http.handler = demoServerHandler(options.server ?? handleRpc);
   const host = globalThis as { CONFIG?: unknown };
-  if (options.config) host.CONFIG = options.config;
-  else delete host.CONFIG;
+  if (options.analytics === 'built-in') {
+    if (options.config) host.CONFIG = options.config;
+    else delete host.CONFIG;
+  } else host.CONFIG = Data.mergeObjects(deployedAnalytics(), options.config ?? {});
 
   const appearances: Appearance[] = [];
   const stopWatching = ComponentRegistry.onCreate((component) => {

@@ -91,6 +91,30 @@ describe('the start-up events', () => {
   });
 });
 
+describe('analytics settings that the deployment leaves out', () => {
+  const ACCOUNT = { googleAnalytics: { accountCode: 'UA-7654321-1' } };
+  const KEY = {
+    localytics: { appKey: 'abcdef0123456789abcdef0-11111111-2222-4333-8444-555555555555' },
+  };
+
+  it.each([
+    ['neither the account code nor the key', {}, 0, false],
+    ['the key', ACCOUNT, 3, false],
+    ['the account code', KEY, 0, true],
+  ])('(%s) send nothing of their own kind', async (_, config, hits, tagged) => {
+    app = bootApp({ analytics: 'built-in', config });
+    await app.openArea('Shortlist');
+    await app.advance(30000);
+    expect(app.hits).toHaveLength(hits);
+    expect(app.hits.every((hit) => hit.params.utmac === 'UA-7654321-1')).toBe(true);
+    expect(app.fakes.persistent.getItem('GAVisitorId') !== null).toBe(hits > 0);
+    expect(app.fakes.analyticsSdk.calls.length > 0).toBe(tagged);
+    expect(app.tags.map((tag) => tag.event)).toEqual(tagged ? ['Tap on Shortlist in Menu'] : []);
+    expect(app.log.includes('No analytics account code: no event hits.')).toBe(hits === 0);
+    expect(app.log.includes('No analytics application key: no event tags.')).toBe(!tagged);
+  });
+});
+
 describe('a tag with a key outside the table', () => {
   it.each([
     ['VKN_NOPE', 'The event "VKN_NOPE" does not exist.'],
