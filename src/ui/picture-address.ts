@@ -7,9 +7,9 @@
  * - https: addresses are shown;
  * - a network-path address ("//host/pic.jpg") is read as https: ("https://host/pic.jpg"), the same
  *   wherever the app's page happens to be loaded from;
- * - http: addresses are shown only on the app's own origin (the agency server that serves the app
- *   as well, such as the demo server); elsewhere they are left out rather than upgraded, since the
- *   same path over https may be another picture or none;
+ * - http: addresses are shown only on the app's own origin (a server that serves the app as well
+ *   as its pictures); elsewhere they are left out rather than upgraded, since the same path over
+ *   https may be another picture or none;
  * - anything else is left out: relative addresses (the app's page is not where the server keeps
  *   its pictures), data: (the policy allows it for the app's own bundled pictures only),
  *   javascript: and every other scheme.
