@@ -258,7 +258,10 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
    */
   loadShownPages(callback?: (success: boolean) => void): void {
     const store = this.store;
-    if (!store) return;
+    if (!store) {
+      callback?.(false);
+      return;
+    }
     const last = Math.max(1, this.pagesShown);
     const top = this.scrollAtChoice;
     const read = (page: number): void => {
