@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { alias, named } from './support/selectors';
+import {
+  choose,
+  goBack,
+  noMask,
+  openHome,
+  resultRows,
+  screen,
+  tapRow,
+  waitForScreen,
+} from './support/user';
 
 let app: OpenApp | undefined;
 
 closeAppsAfterEachTest();
-
-/** The screen of this alias that is on the screen now. */
-const screen = (page: Page, name: string) => page.locator(`${alias(name)}.ui-card-active`).last();
 
 /** The browser's alert boxes, accepted as they come. */
 function watchAlerts(page: Page): string[] {
@@ -20,45 +27,29 @@ function watchAlerts(page: Page): string[] {
   return seen;
 }
 
-/** The app, with the home screen's first-run hint already seen. */
-async function openHome(): Promise<OpenApp> {
-  const opened = await openApp();
-  await opened.context.addInitScript(() => localStorage.setItem('hasSeenHomeMessage', 'true'));
-  await opened.page.reload();
-  await screen(opened.page, 'home-main').waitFor();
-  return opened;
-}
-
 /**
  * From the home screen: Singapore to Asia, then a result. The markup test cruise is among them;
  * `markup` picks it, otherwise the first other cruise is opened.
  */
 async function openResult(page: Page, markup = false): Promise<void> {
   const home = screen(page, 'home-main');
-  const port = home.locator(`${named('departurePort')} select`);
-  await port.locator('option', { hasText: 'Singapore' }).waitFor({ state: 'attached' });
-  await port.selectOption({ label: 'Singapore' });
-  await home.locator(`${named('destination')} select`).selectOption({ label: 'Asia' });
+  await choose(home, 'departurePort', 'Singapore');
+  await choose(home, 'destination', 'Asia');
   await home.locator(named('homeMainSearchSubmit')).tap();
-  const rows = screen(page, 'search-results').locator('.ui-list-item');
+  const rows = await resultRows(page);
   const row = markup
     ? rows.filter({ hasText: 'Markup Test Cruise' })
     : rows.filter({ hasNotText: 'Markup Test Cruise' });
-  await row.first().waitFor();
   await row.first().tap();
-  await screen(page, 'details-main').locator('.details-slide').first().waitFor();
-  await page.locator('.app-mask--loading').waitFor({ state: 'detached' });
+  const details = await waitForScreen(page, 'details-main');
+  await details.locator('.details-slide').first().waitFor();
+  await noMask(page);
 }
 
-/** Waits until a pushed screen has slid fully into place, so that a screenshot shows it whole. */
-async function settled(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await screen(page, name).boundingBox())?.x).toBe(0);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator('.ui-back-button:visible').tap();
-  await screen(page, 'details-main').waitFor();
-  await page.waitForTimeout(400);
+/** Opens an entry of the details menu. */
+async function openEntry(page: Page, entry: string, target: string): Promise<Locator> {
+  await tapRow(screen(page, 'details-main').locator(named('detailsMenuList')), entry);
+  return waitForScreen(page, target);
 }
 
 describe('reading about a cruise', () => {
@@ -103,13 +94,7 @@ describe('reading about a cruise', () => {
       ['Dining & Entertainment', 'details-entertainment-main', 'Dining & Entertainment'],
     ] as const;
     for (const [entry, target, title] of walk) {
-      await screen(page, 'details-main')
-        .locator(`${named('detailsMenuList')} .ui-list-item`, { hasText: entry })
-        .tap();
-      const sub = screen(page, target);
-      await sub.waitFor();
-      await page.locator('.app-mask--loading').waitFor({ state: 'detached' });
-      await settled(page, target);
+      const sub = await openEntry(page, entry, target);
       await expect(
         page.locator('.ui-navigation-bar:visible .ui-toolbar-title').first().textContent(),
       ).resolves.toContain(title);
@@ -148,7 +133,7 @@ describe('reading about a cruise', () => {
         ).resolves.toBe(true);
       }
       await app.shot(target);
-      await back(page);
+      await goBack(page, 'details-main');
     }
   });
 });
@@ -189,32 +174,30 @@ describe('server markup', () => {
     app = await openHome();
     const { page } = app;
     await openResult(page, true);
-    await screen(page, 'details-main')
-      .locator(`${named('detailsMenuList')} .ui-list-item`, { hasText: 'Ship Info & Inclusions' })
-      .tap();
-    const sub = screen(page, 'details-inclusions-main');
+    const sub = await openEntry(page, 'Ship Info & Inclusions', 'details-inclusions-main');
     await sub.locator(named('inclusions')).tap();
     const overview = sub.locator(`${alias('details-inclusions-inclusion')} .details-html`).first();
-    await overview.waitFor();
-    await page.waitForTimeout(500);
-    const paragraphs = await overview.locator('p').allTextContents();
-    expect(paragraphs[0]).toMatch(/^This demo cruise exists/);
-    expect(paragraphs.at(-1)).toBe('Only these paragraphs should be visible.');
+    const paragraphs = overview.locator('p');
+    await expect
+      .poll(() => paragraphs.last().textContent())
+      .toBe('Only these paragraphs should be visible.');
+    await expect(paragraphs.first().textContent()).resolves.toMatch(/^This demo cruise exists/);
     await expect(overview.locator('script, [onerror]').count()).resolves.toBe(0);
     const links = await overview
       .locator('a')
       .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
     expect(links.filter((href) => href !== null && /^\s*javascript:/i.test(href))).toEqual([]);
+    await app.shot('details-markup-test');
+    // The user taps the link, then goes back: whatever the tap set going has run by then.
     await overview
       .locator('a')
       .first()
       .tap()
       .catch(() => undefined);
-    await page.waitForTimeout(300);
+    await goBack(page, 'details-main');
     await expect(
       page.evaluate(() => (window as unknown as { __markupTestRan?: unknown }).__markupTestRan),
     ).resolves.toBeUndefined();
-    await app.shot('details-markup-test');
     // Chromium reports the page's policy against the handler attribute while the sanitizer reads
     // the text (in a document of its own, where nothing runs), and the picture left behind has
     // no address the server knows. Neither is a fault of the page; anything else would be.

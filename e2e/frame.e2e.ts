@@ -2,6 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
 import { alias } from './support/selectors';
+import {
+  chooseArea,
+  goBack,
+  openDrawer,
+  openHome,
+  screen,
+  still,
+  tapRow,
+  waitForScreen,
+} from './support/user';
 
 const AREAS = [
   { title: 'Home', stack: 'home-navigationview', first: 'home-main', shot: 'home' },
@@ -23,53 +33,33 @@ const AREAS = [
 
 let app: OpenApp | undefined;
 
-// A user who has seen the home screen's one-time hint: these tests are about the frame around it.
-const RETURNING = { hasSeenHomeMessage: 'true' };
-
 closeAppsAfterEachTest();
 
 /** The tab panel's sideways offset, once it has come to rest. */
 async function drawerOffset(page: Page): Promise<number> {
-  return page.locator(alias('tab-panel')).evaluate(async (panel) => {
-    await new Promise((done) => setTimeout(done, 250));
-    return new DOMMatrixReadOnly(getComputedStyle(panel).transform).m41;
-  });
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator('[data-name="showDrawer"]:visible').tap();
-  await page.locator(`${alias('app-drawer')}:not([inert])`).waitFor();
-  expect(await drawerOffset(page)).toBe(-220);
+  await still(page);
+  return page
+    .locator(alias('tab-panel'))
+    .evaluate((panel) => new DOMMatrixReadOnly(getComputedStyle(panel).transform).m41);
 }
 
 function backButton(page: Page) {
   return page.locator(`${alias('search-navigationview')} .ui-back-button`);
 }
 
-/** Opens the first way into the cruises from the search menu: a screen pushed onto the stack. */
-async function openFirstRow(page: Page, shot?: string): Promise<void> {
-  await page
-    .locator(`${alias('search-menu')} .ui-list-item`)
-    .first()
-    .tap();
-  await backButton(page).waitFor();
-  await page.waitForTimeout(400);
+/** From the search menu, the first way into the cruises: a screen pushed onto the stack. */
+async function openSearchForm(page: Page, shot?: string): Promise<void> {
+  await tapRow(screen(page, 'search-menu'), 'Search all cruises');
+  await waitForScreen(page, 'search-advanced');
+  await expect(backButton(page).isVisible()).resolves.toBe(true);
   await expect(page.locator(`${alias('search-menu')}.ui-card-active`).count()).resolves.toBe(0);
   if (shot) await app!.shot(shot);
 }
 
-async function chooseArea(page: Page, title: string): Promise<void> {
-  await openDrawer(page);
-  await page.locator('[data-name="mainMenu"] .ui-list-item', { hasText: title }).tap();
-  await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
-  expect(await drawerOffset(page)).toBe(0);
-}
-
 describe('the app at launch', () => {
   it('shows the Home area under a deep-blue top bar with the logo', async () => {
-    app = await openApp('/', { storage: RETURNING });
+    app = await openHome();
     const { page } = app;
-    await page.locator(alias('home-main')).waitFor();
     const bar = page.locator(`${alias('home-navigationview')} .ui-navigation-bar`);
     await expect(bar.locator('img.app-logo').getAttribute('alt')).resolves.toBe(
       'Bluewater Cruises',
@@ -96,9 +86,10 @@ describe('the app at launch', () => {
 
 describe('the drawer', () => {
   it('slides in from the right with the five areas, and the version and site below', async () => {
-    app = await openApp('/', { storage: RETURNING });
+    app = await openHome();
     const { page } = app;
     await openDrawer(page);
+    expect(await drawerOffset(page)).toBe(-220);
     const rows = page.locator('[data-name="mainMenu"] .ui-list-item');
     await expect(rows.allInnerTexts()).resolves.toEqual(AREAS.map((area) => area.title));
     await expect(rows.locator('svg.ui-icon').count()).resolves.toBe(5);
@@ -116,9 +107,8 @@ describe('the drawer', () => {
   });
 
   it('cannot be dragged open by hand', async () => {
-    app = await openApp('/', { storage: RETURNING });
+    app = await openHome();
     const { page } = app;
-    await page.locator(alias('home-main')).waitFor();
     await page.mouse.move(300, 400);
     await page.mouse.down();
     await page.mouse.move(200, 400, { steps: 5 });
@@ -130,11 +120,12 @@ describe('the drawer', () => {
 
 describe('switching areas', () => {
   it('goes to each area from the drawer and back to Home', async () => {
-    app = await openApp('/', { storage: RETURNING });
+    app = await openHome();
     const { page } = app;
     for (const area of AREAS.slice(1)) {
       await chooseArea(page, area.title);
-      await page.locator(alias(area.first)).waitFor();
+      expect(await drawerOffset(page)).toBe(0);
+      await waitForScreen(page, area.first);
       await expect(page.locator(`${alias(area.stack)} img.app-logo`).isVisible()).resolves.toBe(
         true,
       );
@@ -147,47 +138,51 @@ describe('switching areas', () => {
       await app.shot(`frame-${area.shot}`);
 
       await chooseArea(page, 'Home');
-      await page.locator(alias('home-main')).waitFor();
+      await waitForScreen(page, 'home-main');
       await expect(page.locator(alias(area.first)).isVisible()).resolves.toBe(false);
     }
     await expect(page.locator(alias('home-main')).count()).resolves.toBe(1);
   });
 
   it('choosing the area shown again takes it back to its first screen and closes the drawer', async () => {
-    app = await openApp('/', { storage: RETURNING });
+    app = await openHome();
     const { page } = app;
     await chooseArea(page, 'Search');
-    await openFirstRow(page, 'frame-search-pushed');
+    await openSearchForm(page, 'frame-search-pushed');
     await chooseArea(page, 'Search');
-    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    expect(await drawerOffset(page)).toBe(0);
+    await waitForScreen(page, 'search-menu');
     await expect(backButton(page).isVisible()).resolves.toBe(false);
   });
 });
 
 describe('going back', () => {
   it("the bar's back button takes the user back to the screen before", async () => {
-    app = await openApp('/', { storage: RETURNING });
+    app = await openHome();
     const { page } = app;
     await chooseArea(page, 'Search');
-    await openFirstRow(page);
-    await backButton(page).tap();
-    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await openSearchForm(page);
+    await goBack(page, 'search-menu');
     await expect(backButton(page).isVisible()).resolves.toBe(false);
     await app.shot('frame-search-back');
   });
 
   it('with debugging on, backslash goes back, and on the first screen leaves the app where it is', async () => {
-    app = await openApp('/', { config: { debug: true }, storage: RETURNING });
+    app = await openHome({ config: { debug: true } });
     const { page } = app;
     await chooseArea(page, 'Search');
-    await openFirstRow(page);
+    await openSearchForm(page);
     await page.keyboard.press('Backslash');
-    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await waitForScreen(page, 'search-menu');
+    await expect(backButton(page).isVisible()).resolves.toBe(false);
+
+    // Left in place: the same page, still answering the user afterwards.
+    await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
     await page.keyboard.press('Backslash');
-    await page.waitForTimeout(700);
-    await expect(page.locator(`${alias('search-menu')}.ui-card-active`).isVisible()).resolves.toBe(
-      true,
-    );
+    await openSearchForm(page);
+    await expect(
+      page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage),
+    ).resolves.toBe(true);
     expect(page.url()).toBe(`${app.baseUrl}/`);
   });
 });
@@ -196,14 +191,22 @@ describe('the start-up analytics', () => {
   it('sends "OpenDevice", "OpenVersion" and "Installed" together at the first tick of the send timer', async () => {
     // A deployment's own account: the shipped demo settings name none and send nothing.
     const googleAnalytics = { hostname: 'bluewater-cruises.example', accountCode: 'UA-1000000-1' };
-    app = await openApp('/', { storage: RETURNING, config: { googleAnalytics } });
+    app = await openApp('/', {
+      storage: { hasSeenHomeMessage: 'true' },
+      config: { googleAnalytics },
+      stoppedClock: new Date(),
+    });
     const { page, hits } = app;
-    await page.locator(alias('home-main')).waitFor();
+    await page.locator(alias('home-main')).waitFor({ state: 'attached' });
+
+    // Up to a moment before the tick: the home screen appears and loads its specials, and no hit
+    // has gone out on the way.
+    await page.clock.runFor(9_999);
+    await page.locator('[data-name="homeSpecials"] .ui-list-item').first().waitFor();
     expect(hits).toEqual([]);
-    await page.waitForTimeout(9000);
-    expect(hits).toEqual([]);
-    for (let waited = 0; hits.length < 3 && waited < 5000; waited += 100)
-      await page.waitForTimeout(100);
+
+    await page.clock.runFor(1);
+    await expect.poll(() => hits.length).toBe(3);
     const events = hits.map((hit) => new URL(hit).searchParams.get('utme'));
     const appName = events[0]?.slice(2, events[0].indexOf('*'));
     expect(appName).toMatch(/^[a-z]+(\.[a-z]+)+$/);
@@ -235,9 +238,8 @@ describe('with the keyboard alone', () => {
   }
 
   it('opens the drawer, switches area, opens a screen and goes back', async () => {
-    app = await openApp('/', { storage: RETURNING });
+    app = await openHome();
     const { page } = app;
-    await page.locator(alias('home-main')).waitFor();
 
     await tabTo(page, `${alias('home-navigationview')} [aria-label="Menu"]`);
     await page.keyboard.press('Enter');
@@ -252,16 +254,17 @@ describe('with the keyboard alone', () => {
     );
     await page.keyboard.press('Enter');
     await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
-    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await waitForScreen(page, 'search-menu');
 
+    // The first row without a known position: "Search all cruises".
     await tabTo(page, `${alias('search-menu')} .ui-list-item`);
     await page.keyboard.press('Enter');
-    await backButton(page).waitFor();
-    await page.waitForTimeout(400);
+    await waitForScreen(page, 'search-advanced');
+    await expect(backButton(page).isVisible()).resolves.toBe(true);
 
     await tabTo(page, `${alias('search-navigationview')} .ui-back-button`);
     await page.keyboard.press('Enter');
-    await page.locator(`${alias('search-menu')}.ui-card-active`).waitFor();
+    await waitForScreen(page, 'search-menu');
     await expect(backButton(page).isVisible()).resolves.toBe(false);
   });
 });

@@ -1,65 +1,51 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
+import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { alias, named } from './support/selectors';
+import {
+  chooseArea,
+  choose,
+  goBack,
+  noMask,
+  openHome,
+  resultRows,
+  screen,
+  still,
+  tapRow,
+  waitForScreen,
+} from './support/user';
 
 let app: OpenApp | undefined;
 
 closeAppsAfterEachTest();
 
-/** The screen of this alias that is on top of the area shown. */
-function screen(page: Page, name: string): Locator {
-  return page.locator(`${alias(name)}.ui-card-active:visible`).last();
-}
-
-async function noMask(page: Page): Promise<void> {
-  await page.locator('.app-mask--loading').waitFor({ state: 'detached' });
-}
-
-/** Opens the app with the hint seen already, and waits for the home screen's specials. */
-async function openHome(options: { hint?: boolean } = {}): Promise<OpenApp> {
-  const opened = await openApp();
-  if (!options.hint) {
-    await opened.page.evaluate(() => window.localStorage.setItem('hasSeenHomeMessage', 'true'));
-    await opened.page.reload();
-  }
-  await opened.page
-    .locator(`${named('homeSpecials')}:visible .ui-list-item`)
-    .first()
-    .waitFor();
-  await noMask(opened.page);
-  // The specials slide down into view.
-  await opened.page.waitForTimeout(400);
-  return opened;
-}
-
-async function chooseArea(page: Page, title: string): Promise<void> {
-  await page.locator(`${named('showDrawer')}:visible`).tap();
-  await page.locator(`${alias('app-drawer')}:not([inert])`).waitFor();
-  await page.locator(`${named('mainMenu')} .ui-list-item`, { hasText: title }).tap();
-  await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
-}
-
-/** Waits for a results list to show its rows, the mask gone. */
-async function resultRows(page: Page): Promise<Locator> {
-  const rows = screen(page, 'search-results').locator('.ui-list-item');
-  await rows.first().waitFor();
-  await noMask(page);
-  return rows;
-}
-
 async function optionCount(field: Locator): Promise<number> {
   return field.locator('option:not(.ui-placeholder)').count();
 }
 
+/** The parameters of each request of this RPC method the page sent, from now on. */
+function watchCalls(page: Page, method: string): URLSearchParams[] {
+  const calls: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/rpc/mobile-server.php')) return;
+    const url = new URL(request.url());
+    const params =
+      request.method() === 'POST'
+        ? new URLSearchParams(request.postData() ?? '')
+        : url.searchParams;
+    if (params.get('method') === method) calls.push(params);
+  });
+  return calls;
+}
+
 describe('searching from the home screen', () => {
   it('shows the hint once, then the specials and the quick search', async () => {
-    app = await openHome({ hint: true });
+    app = await openHome({ firstLaunch: true });
     const { page } = app;
     const hint = page.locator('.home-hint');
     await hint.waitFor();
     await expect(hint.textContent()).resolves.toContain('Already booked?');
-    await page.waitForTimeout(600);
+    await still(page);
     await app.shot('home-hint');
     await page.locator('.ui-modal-mask').click({ position: { x: 30, y: 600 } });
     await hint.waitFor({ state: 'detached' });
@@ -78,9 +64,12 @@ describe('searching from the home screen', () => {
     expect(box!.height).toBe(rowsShown * 42);
     await app.shot('home');
 
-    const port = page.locator(`${named('departurePort')} select`);
-    await expect(port.locator('option').first().textContent()).resolves.toBe('Any port');
-    await port.selectOption({ label: 'Sydney' });
+    const home = screen(page, 'home-main');
+    const port = home.locator(`${named('departurePort')} select`);
+    await expect(port.locator('option:not(.ui-placeholder)').first().textContent()).resolves.toBe(
+      'Any port',
+    );
+    await choose(home, 'departurePort', 'Sydney');
     await page.locator(`${named('homeMainSearchSubmit')}:visible`).tap();
     const rows = await resultRows(page);
     await expect(rows.count()).resolves.toBe(20);
@@ -97,11 +86,12 @@ describe('searching from the home screen', () => {
     await noMask(page);
     await app.shot('home-results-more');
 
-    // Back home, the choice is still there.
-    await page.locator(`${alias('home-navigationview')} .ui-back-button:visible`).tap();
-    await screen(page, 'home-main').waitFor();
-    await page.waitForTimeout(700);
-    await noMask(page);
+    // Back home, the choice is still there once the screen has appeared again and reloaded its
+    // specials (the search emptied the cache, so they come from the server).
+    const specialsLoads = watchCalls(page, 'getCruiseSpecials');
+    await goBack(page, 'home-main');
+    await expect.poll(() => specialsLoads.length, { timeout: 10_000 }).toBe(1);
+    await waitForScreen(page, 'home-main');
     await expect(
       port.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent),
     ).resolves.toBe('Sydney');
@@ -110,8 +100,8 @@ describe('searching from the home screen', () => {
   it('opens a special with its description and cruises', async () => {
     app = await openHome();
     const { page } = app;
-    await page.locator(`${named('homeSpecials')} .ui-list-item`, { hasText: 'Family' }).tap();
-    const special = screen(page, 'home-special-main');
+    await tapRow(page.locator(named('homeSpecials')), 'Family');
+    const special = await waitForScreen(page, 'home-special-main');
     const rows = special.locator(`${alias('search-results')} .ui-list-item`);
     await rows.first().waitFor();
     await noMask(page);
@@ -123,10 +113,13 @@ describe('searching from the home screen', () => {
     await app.shot('home-special');
     await special.locator('[data-fold="more"]').tap();
     await expect(text.textContent()).resolves.toMatch(/ less$/);
-    await page.waitForTimeout(300);
-    expect((await special.locator(alias('home-special-description')).boundingBox())!.height).toBe(
-      220,
-    );
+    await expect
+      .poll(
+        async () =>
+          (await special.locator(alias('home-special-description')).boundingBox())?.height,
+      )
+      .toBe(220);
+    await still(page);
     await app.shot('home-special-more');
   });
 });
@@ -144,21 +137,19 @@ describe('the Search area', () => {
     await app.shot('search-menu');
   });
 
-  it('narrows the advanced form by a region, then searches', async () => {
+  it('narrows the advanced form by a region, then finds cruises of that region only', async () => {
     app = await openHome();
-    const { page } = app;
+    const { page, catalogue } = app;
     await chooseArea(page, 'Search');
-    await screen(page, 'search-menu')
-      .locator('.ui-list-item', { hasText: 'Search all cruises' })
-      .tap();
-    const form = screen(page, 'search-advanced');
+    await tapRow(screen(page, 'search-menu'), 'Search all cruises');
+    const form = await waitForScreen(page, 'search-advanced');
     const port = form.locator(`${named('port')} select`);
     await expect.poll(() => optionCount(port), { timeout: 10_000 }).toBeGreaterThan(5);
     await noMask(page);
     const allPorts = await optionCount(port);
     const allShips = await optionCount(form.locator(`${named('vessel')} select`));
 
-    await form.locator(`${named('region')} select`).selectOption({ label: 'Alaska' });
+    await choose(form, 'region', 'Alaska');
     await expect.poll(() => optionCount(port)).toBeLessThan(allPorts);
     await noMask(page);
     expect(await optionCount(form.locator(`${named('vessel')} select`))).toBeLessThan(allShips);
@@ -172,7 +163,7 @@ describe('the Search area', () => {
     await date.tap();
     const done = page.locator('.ui-picker-done:visible');
     await done.waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
     await app.shot('search-advanced-month');
     await done.tap();
     const thisMonth = await page.evaluate(() =>
@@ -185,12 +176,25 @@ describe('the Search area', () => {
     await expect(date.textContent()).resolves.toBe('Any date');
     await noMask(page);
 
+    const searches = watchCalls(page, 'getSearchResults');
     await form.locator(`${named('searchsubmit')}`).tap();
     const rows = await resultRows(page);
     await expect(
       page.locator(`${alias('search-navigationview')} .ui-navigation-bar`).textContent(),
     ).resolves.toContain('Search Results');
-    await expect(rows.count()).resolves.toBeGreaterThan(0);
+
+    const alaska = catalogue.regions.find((region) => region.name === 'Alaska')!;
+    expect(searches.map((params) => params.get('region'))).toEqual([String(alaska.id)]);
+    // A row's title is its length and the cruise's name; the demo's names differ by region.
+    const names = new Set(
+      catalogue.itineraries.filter((it) => it.regionId === alaska.id).map((it) => it.name),
+    );
+    const titles = await rows.locator('.result-title').allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    const outside = titles.filter(
+      (title) => ![...names].some((name) => title.endsWith(` ${name}`)),
+    );
+    expect(outside).toEqual([]);
     await app.shot('search-results');
   });
 
@@ -199,36 +203,37 @@ describe('the Search area', () => {
     const { page } = app;
     await chooseArea(page, 'Search');
     const menu = screen(page, 'search-menu');
-    const back = page.locator(`${alias('search-navigationview')} .ui-back-button:visible`);
 
-    await menu.locator('.ui-list-item', { hasText: 'Best deals' }).tap();
+    await tapRow(menu, 'Best deals');
     await resultRows(page);
+    await still(page);
     await app.shot('search-best-deals');
-    await back.tap();
+    await goBack(page, 'search-menu');
 
-    await menu.locator('.ui-list-item', { hasText: 'Search by cruise line' }).tap();
-    const lines = screen(page, 'search-companies');
+    await tapRow(menu, 'Search by cruise line');
+    const lines = await waitForScreen(page, 'search-companies');
     await lines.locator('.ui-list-item').first().waitFor();
     await noMask(page);
     await expect(lines.locator('.ui-list-nomore').textContent()).resolves.toBe(
       'No more cruise lines',
     );
     await app.shot('search-companies');
-    await back.tap();
+    await goBack(page, 'search-menu');
 
-    await menu.locator('.ui-list-item', { hasText: 'Search by cruise ship' }).tap();
-    const ships = screen(page, 'search-vessels');
+    await tapRow(menu, 'Search by cruise ship');
+    const ships = await waitForScreen(page, 'search-vessels');
     await ships.locator('.ui-list-item').first().waitFor();
     await noMask(page);
     await expect(ships.locator('.ui-list-header').first().textContent()).resolves.toMatch(
       /^[A-Z]$/,
     );
     await app.shot('search-vessels');
-    await back.tap();
+    await goBack(page, 'search-menu');
 
-    await menu.locator('.ui-list-item', { hasText: 'Search by departure month' }).tap();
-    const months = screen(page, 'search-departuredates');
+    await tapRow(menu, 'Search by departure month');
+    const months = await waitForScreen(page, 'search-departuredates');
     await months.locator('.ui-list-item').first().waitFor();
+    await noMask(page);
     await expect(months.locator('.ui-list-item').count()).resolves.toBe(13);
     await app.shot('search-departuredates');
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
+import { openDrawer, waitForScreen } from './support/user';
 
 interface TrustedTypes {
   createPolicy(name: string, rules: { createHTML(text: string): string }): unknown;
@@ -12,7 +13,7 @@ closeAppsAfterEachTest({ failOnErrors: false });
 
 async function openWatched(): Promise<OpenApp> {
   const opened = await openApp();
-  await opened.page.locator('[data-alias="home-main"]').waitFor();
+  await waitForScreen(opened.page, 'home-main');
   return opened;
 }
 
@@ -27,9 +28,8 @@ describe("the host page's content security policy", () => {
       );
     });
     await app.page.reload();
-    await app.page.locator('[data-alias="home-main"]').waitFor();
-    await app.page.locator('[data-name="showDrawer"]:visible').tap();
-    await app.page.waitForTimeout(300);
+    await waitForScreen(app.page, 'home-main');
+    await openDrawer(app.page);
     const violations = await app.page.evaluate(
       () => (window as unknown as { violations: string[] }).violations,
     );
@@ -67,7 +67,7 @@ describe("the host page's content security policy", () => {
 
   it('runs no inline script, whoever puts it in the page', async () => {
     app = await openWatched();
-    const ran = await app.page.evaluate(async () => {
+    const ran = await app.page.evaluate(() => {
       const script = document.createElement('script');
       try {
         script.textContent = 'window.inlineRan = true;';
@@ -75,8 +75,8 @@ describe("the host page's content security policy", () => {
         // Trusted Types refuse a plain text as script already; the policy below must hold anyway.
         script.append(document.createTextNode('window.inlineRan = true;'));
       }
+      // An inline script that may run, runs as it is inserted.
       document.body.append(script);
-      await new Promise((done) => setTimeout(done, 50));
       return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
     });
     expect(ran).toBe(false);

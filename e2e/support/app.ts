@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
+import type { Catalogue } from '../../server/catalogue-types';
 import { startServer } from '../../server/main';
 
 export const outputDir = resolve('e2e-output');
@@ -15,6 +16,8 @@ export interface OpenApp {
   page: Page;
   context: BrowserContext;
   baseUrl: string;
+  /** What the demo server answers from. */
+  catalogue: Catalogue;
   /** Analytics hit addresses the page requested, in order. */
   hits: string[];
   /** Console errors and uncaught page errors. */
@@ -61,6 +64,13 @@ export interface OpenAppOptions {
   config?: Record<string, unknown>;
   /** Keys in the page's persistent storage before the app first starts (a returning user). */
   storage?: Record<string, string>;
+  /**
+   * The page's clock stopped at this time before the app starts: its timers then run only when
+   * the test moves the clock on (`page.clock.runFor`).
+   */
+  stoppedClock?: Date;
+  /** Runs on the new page before the app is loaded into it (listeners, init scripts). */
+  beforeStart?: (page: Page, baseUrl: string) => Promise<void> | void;
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenApp> {
@@ -105,16 +115,22 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  if (options.stoppedClock) {
+    await context.clock.install({ time: options.stoppedClock.getTime() - 1000 });
+    await context.clock.pauseAt(options.stoppedClock);
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
+  await options.beforeStart?.(page, server.url);
   mkdirSync(outputDir, { recursive: true });
   const opened: OpenApp = {
     page,
     context,
     baseUrl: server.url,
+    catalogue: server.catalogue,
     hits,
     errors,
     shot: async (name) => {

@@ -1,0 +1,115 @@
+/**
+ * What a person does with the app, for the browser tests: open it, choose an area in the drawer,
+ * tap a row, go back, pick a value in a choice field. Every action waits until what it caused can
+ * be seen (the screen in place, nothing sliding, the loading mask gone), never for a fixed time.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openApp, type OpenApp, type OpenAppOptions } from './app';
+import { alias, named } from './selectors';
+
+/** Long enough for a load from the demo server behind the mask, on a busy machine. */
+const PATIENCE = { timeout: 15_000 };
+
+/** The screen of this alias on top of the area shown. */
+export function screen(page: Page, name: string): Locator {
+  return page.locator(`${alias(name)}.ui-card-active:visible`).last();
+}
+
+/** Waits until the loading mask is gone. */
+export async function noMask(page: Page): Promise<void> {
+  await page.locator('.app-mask--loading').waitFor({ state: 'detached', ...PATIENCE });
+}
+
+/**
+ * Waits until nothing on the page moves: no screen sliding, no panel fading or sliding, the
+ * drawer at rest. Endless animations (the mask's spinner) do not count.
+ */
+export async function still(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((animation) => animation.playState === 'running')
+              .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+              .length + document.querySelectorAll('.ui-card-transit, [class*="ui-anim-"]').length,
+        ),
+      PATIENCE,
+    )
+    .toBe(0);
+}
+
+/** Waits for a screen to be on top of the area shown, in place, with its data loaded. */
+export async function waitForScreen(page: Page, name: string): Promise<Locator> {
+  const shown = screen(page, name);
+  await shown.waitFor(PATIENCE);
+  await noMask(page);
+  await still(page);
+  return shown;
+}
+
+export interface OpenHomeOptions extends OpenAppOptions {
+  /** A first launch: the home screen's one-time hint has not been seen yet. */
+  firstLaunch?: boolean;
+}
+
+/** Opens the app and waits for the home screen with its specials, the way a person finds it. */
+export async function openHome(options: OpenHomeOptions = {}): Promise<OpenApp> {
+  const { firstLaunch = false, ...rest } = options;
+  const storage = firstLaunch ? rest.storage : { hasSeenHomeMessage: 'true', ...rest.storage };
+  const opened = await openApp('/', { ...rest, ...(storage ? { storage } : {}) });
+  await opened.page
+    .locator(`${named('homeSpecials')}:visible .ui-list-item`)
+    .first()
+    .waitFor(PATIENCE);
+  await waitForScreen(opened.page, 'home-main');
+  return opened;
+}
+
+/** Opens the drawer with the bar's menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator(`${named('showDrawer')}:visible`).tap();
+  await page.locator(`${alias('app-drawer')}:not([inert])`).waitFor();
+  await still(page);
+}
+
+/** Chooses an area in the drawer; the drawer closes and the area's screen is shown. */
+export async function chooseArea(page: Page, title: string): Promise<void> {
+  await openDrawer(page);
+  await page.locator(`${named('mainMenu')} .ui-list-item`, { hasText: title }).tap();
+  await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
+  await still(page);
+}
+
+/**
+ * Taps the row of a list on the screen shown that holds this text (the first row when none is
+ * given). Waits for nothing: what the row opens, the caller waits for.
+ */
+export async function tapRow(scope: Locator, text?: string): Promise<void> {
+  const rows = scope.locator('.ui-list-item');
+  await (text === undefined ? rows.first() : rows.filter({ hasText: text }).first()).tap();
+}
+
+/** Taps the back button of the bar shown, and waits for the screen underneath. */
+export async function goBack(page: Page, to: string): Promise<Locator> {
+  await page.locator('.ui-back-button:visible').tap();
+  return waitForScreen(page, to);
+}
+
+/** Picks the option with this text in the choice field of this name, once it is offered. */
+export async function choose(scope: Locator, field: string, label: string): Promise<void> {
+  const select = scope.locator(`${named(field)} select`);
+  await select.locator('option', { hasText: label }).first().waitFor({ state: 'attached' });
+  await select.selectOption({ label });
+}
+
+/** The rows of the results list shown, once they are there and loaded. */
+export async function resultRows(page: Page): Promise<Locator> {
+  const rows = screen(page, 'search-results').locator('.ui-list-item');
+  await rows.first().waitFor(PATIENCE);
+  await noMask(page);
+  return rows;
+}
