@@ -3,7 +3,7 @@ import type { CruiseDetailRecord, ShipDeckRecord } from '../model/cruise-detail'
 import { Container } from '../ui/container';
 import { FieldSet } from '../ui/form/form-panel';
 import { SelectField, type OptionValue } from '../ui/form/select-field';
-import { html, safeImageSrc } from '../ui/template';
+import { html, nothing, safeImageSrc } from '../ui/template';
 import './details.css';
 
 export class DetailsDeckplan extends Container {
@@ -52,8 +52,15 @@ export class DetailsDeckplan extends Container {
 
   showDeck(deck: ShipDeckRecord): void {
     const plan = safeImageSrc(deck.get('layoutImage'));
+    // A plan whose address may not be shown leaves the panel empty, not a broken picture.
     this.picture.setHtml(
-      html`<img class="details-deckplan-plan" src=${plan} alt=${`Plan of ${deck.get('name')}`} />`,
+      plan
+        ? html`<img
+            class="details-deckplan-plan"
+            src=${plan}
+            alt=${`Plan of ${deck.get('name')}`}
+          />`
+        : nothing,
     );
   }
 }

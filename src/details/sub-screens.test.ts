@@ -35,6 +35,7 @@ const CRUISE = {
     decks: [
       { id: 11, name: 'Deck 11', layoutImage: picture('d11') },
       { id: 12, name: 'Deck 12', layoutImage: picture('d12') },
+      { id: 13, name: 'Deck 13', layoutImage: 'http://img.example/d13.jpg' },
     ],
   },
   itinerary: {
@@ -135,7 +136,7 @@ describe('the sub-screens', () => {
     const plan = (screen: Component) =>
       screen.element.querySelector('.details-deckplan-plan')?.getAttribute('src');
     const select = searchPlan.down<SelectField>('detailsDeckplanSelect')!;
-    expect(select.getOptions().map((o) => o.text)).toEqual(['Deck 11', 'Deck 12']);
+    expect(select.getOptions().map((o) => o.text)).toEqual(['Deck 11', 'Deck 12', 'Deck 13']);
     expect(plan(searchPlan)).toBe(picture('d11'));
 
     await openCruise(app, 'Home', B);
@@ -145,6 +146,10 @@ describe('the sub-screens', () => {
     select.setValue('12');
     expect(plan(searchPlan)).toBe(picture('d12'));
     expect(plan(homePlan)).toBe(picture('lido'));
+
+    // A plan the page may not show leaves the panel empty instead of a broken picture.
+    select.setValue('13');
+    expect(searchPlan.element.querySelector('.details-deckplan-plan')).toBeNull();
   });
 
   it('ship info and inclusions: toggling panels, a new screen starts on "Ship Info"', async () => {

@@ -3,6 +3,7 @@ import { stores } from '../model/stores';
 import type { CompanyRecord } from '../model/records';
 import { List } from '../ui/list';
 import { html, safeImageSrc } from '../ui/template';
+import { picture } from './picture';
 import './search.css';
 
 export class SearchCompanies extends List<CompanyRecord> {
@@ -20,7 +21,7 @@ export class SearchCompanies extends List<CompanyRecord> {
       paging: { loadMoreText: 'Load more cruise lines', noMoreRecordsText: 'No more cruise lines' },
       itemTpl: (record) =>
         html`<div class="search-picture-row">
-          <img class="search-company-logo" src=${safeImageSrc(record.get('image'))} alt="" />
+          ${picture(safeImageSrc(record.get('image')), 'search-company-logo')}
           <span class="search-row-name">${record.get('name')}</span>
         </div>`,
     });

@@ -3,6 +3,7 @@ import { stores } from '../model/stores';
 import type { VesselRecord } from '../model/records';
 import { List } from '../ui/list';
 import { html, safeImageSrc } from '../ui/template';
+import { picture } from './picture';
 import { shorten } from '../ui/text';
 import { vesselLine } from './text';
 import './search.css';
@@ -29,7 +30,7 @@ export class SearchVessels extends List<VesselRecord> {
       paging: { loadMoreText: 'Load more ships', noMoreRecordsText: 'No more ships' },
       itemTpl: (record) =>
         html`<div class="search-picture-row">
-          <img class="search-ship-picture" src=${safeImageSrc(record.get('image'))} alt="" />
+          ${picture(safeImageSrc(record.get('image')), 'search-ship-picture')}
           <div class="search-row-text">
             <div class="search-row-name">${shorten(record.get('name'), 19)}</div>
             <div class="search-row-detail">

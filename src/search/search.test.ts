@@ -426,11 +426,18 @@ describe('the ways into the results', () => {
             {
               vesselId: 1,
               name: 'Aurora Borealis of the Seas',
-              image: '',
+              image: 'https://img.example/aurora.jpg',
               capacity: '3200',
               year: '2019',
             },
-            { vesselId: 2, name: 'Azure', image: '', capacity: '900', year: '' },
+            // Pictures the page may not show leave an empty box, not a broken picture.
+            {
+              vesselId: 2,
+              name: 'Azure',
+              image: 'http://img.example/azure.jpg',
+              capacity: '900',
+              year: '',
+            },
             { vesselId: 3, name: 'Coral', image: '', capacity: '', year: '2001' },
             { vesselId: 4, name: 'Drift', image: '', capacity: '', year: '' },
           ],
@@ -451,6 +458,10 @@ describe('the ways into the results', () => {
       'Drift',
     ]);
     expect(list.element.textContent).toContain('No more ships');
+    expect([...list.element.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(
+      ['https://img.example/aurora.jpg'],
+    );
+    expect(list.element.querySelectorAll('span.search-ship-picture')).toHaveLength(3);
   });
 
   it('a search with no matches says so', async () => {
