@@ -65,7 +65,9 @@ describe('Device', () => {
   });
 
   it('does nothing for the splash screen in a browser', () => {
-    installFakes();
-    expect(() => Device.hideSplashScreen()).not.toThrow();
+    const fakes = installFakes();
+    Device.hideSplashScreen();
+    expect(fakes.bridge).toBeNull();
+    expect([fakes.shell.alerts, fakes.shell.navigations]).toEqual([[], []]);
   });
 });

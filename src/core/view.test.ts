@@ -52,7 +52,9 @@ describe('loading mask', () => {
     expect(mask()).toBeNull();
     expect(View.hideLoadingMaskTimeoutId).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
-    expect(() => View.hideLoadingMask()).not.toThrow();
+    View.hideLoadingMask();
+    expect(mask()).toBeNull();
+    expect(View.isShowingLoadingMask()).toBe(false);
   });
 });
 

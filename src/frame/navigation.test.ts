@@ -370,7 +370,11 @@ describe('the soft keyboard', () => {
   it('on Android without the plug-in is left alone', async () => {
     await boot({ device: 'android' });
     const screen = push('details-main');
-    expect(() => screen.getScrollElement().dispatchEvent(new Event('scroll'))).not.toThrow();
+    const before = app.log.length;
+    // A listener's error would not reach dispatchEvent: it would land in the error hook's log.
+    screen.getScrollElement().dispatchEvent(new Event('scroll'));
+    expect(app.log.slice(before).filter((line) => line.startsWith('Error:'))).toEqual([]);
+    expect(app.fakes.bridge!.plugins.has(SOFT_KEYBOARD_PLUGIN)).toBe(false);
   });
 });
 
