@@ -97,6 +97,33 @@ describe('searching from the home screen', () => {
     ).resolves.toBe('Sydney');
   });
 
+  it('comes back from a cruise to the pages it had, at the cruise it opened', async () => {
+    app = await openHome();
+    const { page } = app;
+    await page.locator(`${named('homeMainSearchSubmit')}:visible`).tap();
+    const rows = await resultRows(page);
+    const more = screen(page, 'search-results').locator('.ui-list-more');
+    for (const shown of [40, 60]) {
+      await more.tap();
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(shown);
+      await noMask(page);
+    }
+    const row = rows.nth(45);
+    await row.scrollIntoViewIfNeeded();
+    const opened = await row.textContent();
+    await row.tap();
+    await waitForScreen(page, 'details-main');
+
+    await goBack(page, 'search-results');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(60);
+    await expect(rows.nth(45).textContent()).resolves.toBe(opened);
+    // The row is where the user left it, in view under the top bar.
+    const box = (await rows.nth(45).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(44);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    await app.shot('home-results-back');
+  });
+
   it('opens a special with its description and cruises', async () => {
     app = await openHome();
     const { page } = app;
