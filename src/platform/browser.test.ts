@@ -200,6 +200,17 @@ describe('HTTP over fetch, what reaches fetch', () => {
     expect(calls.map(([, init]) => init.cache)).toEqual(['no-store', 'default']);
     expect([...(calls[0]![1].headers as Headers).keys()]).toEqual(['accept']);
   });
+
+  it('sends no referrer, whatever the page says', async () => {
+    const policies: Array<RequestInit['referrerPolicy']> = [];
+    const fake = createFetchClient(async (_url, init) => {
+      policies.push(init?.referrerPolicy);
+      return new Response('{}', { status: 200 });
+    });
+    await fake.send(request({})).done;
+    await fake.send(request({ method: 'POST' })).done;
+    expect(policies).toEqual(['no-referrer', 'no-referrer']);
+  });
 });
 
 describe('web storage backend', () => {

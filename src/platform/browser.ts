@@ -150,6 +150,8 @@ export function createFetchClient(
         headers,
         signal: controller.signal,
         cache: request.noCache ? 'no-store' : 'default',
+        // Requests may carry personal details; the app's own address is no business of anyone's.
+        referrerPolicy: 'no-referrer',
       };
       let url = request.url;
       if (request.method === 'GET') url = withQuery(url, request.params);
