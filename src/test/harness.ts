@@ -36,6 +36,7 @@ import {
   type QuickMessageOptions,
 } from '../core/message';
 import { resetCore } from '../core/testing';
+import { Enquiry } from '../enquiry/enquiry-state';
 import type { AppContainer } from '../frame/app-container';
 import { resetContextObjects } from '../frame/context-objects';
 import { resetStores } from '../model/stores';
@@ -506,6 +507,7 @@ function resetEverything(): void {
   resetStores();
   resetRpcCache();
   resetContextObjects();
+  Enquiry.clear();
   resetCore();
   resetServices();
   delete (globalThis as { CONFIG?: unknown }).CONFIG;
