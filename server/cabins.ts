@@ -125,6 +125,16 @@ const PLANS: Record<LineTier, CategoryPlan[]> = {
       ],
     },
     {
+      // Sold out on every sailing: the category is listed, with no cabin left to offer.
+      name: 'Penthouse Suite',
+      type: 'suite',
+      description:
+        'Two rooms at the top of the ship with a private terrace. Ask us about the waitlist.',
+      factor: 2,
+      photos: 2,
+      grades: [],
+    },
+    {
       name: "Owner's Suite",
       type: 'suite',
       description: 'Two bedrooms, a dining room for six and a wraparound veranda at the bow.',

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../src/platform/fakes';
 import type { HttpRequest } from '../src/platform/http';
 import { demoServerHandler } from './in-process';
+import { startText } from './records';
 import { createRpcHandler } from './rpc';
 import { APP_HEADERS, rpcRequest, testCatalogue } from './testing';
 
@@ -49,6 +50,44 @@ describe('the demo server behind the fake HTTP client', () => {
     const response = await send(http, { method: 'GET', url: '/rpc/mobile-server.php', params });
     // The code with its trailing text is not a booking: the server saw it whole.
     expect(JSON.parse(response.body)).toEqual({});
+  });
+
+  it('carries a phone with its leading "+" in a hold request as typed', async () => {
+    const catalogue = testCatalogue();
+    const departure = catalogue.departures[0]!;
+    const vessel = catalogue.vesselById.get(
+      catalogue.itineraryById.get(departure.itineraryId)!.vesselId,
+    )!;
+    const data = {
+      passenger1: {
+        salutation: 'Ms',
+        firstname: 'Ana',
+        lastname: 'Lee',
+        dob: '1980-02-03',
+        country: 'NZ',
+        phone: '+6421555',
+        email: 'ana+cruise@example.com',
+      },
+      preferences: {
+        upgrade: 'no',
+        pastPassenger: 'no',
+        pastPassengerNumber: '',
+        bedConfig: '',
+        tableSize: 8,
+        diningTime: '',
+      },
+    };
+    const params = rpcRequest('saveEnquiry', {
+      itineraryId: String(departure.itineraryId),
+      startDate: startText(departure),
+      cabinId: String(vessel.categories[0]!.grades[0]!.cabinId),
+      adults: '1',
+      children: '0',
+      data: JSON.stringify(data),
+    }).params;
+    const response = await send(http, { method: 'GET', url: '/rpc/mobile-server.php', params });
+    expect(response.status, response.body).toBe(200);
+    expect(JSON.parse(response.body).booking.email).toBe('ana+cruise@example.com');
   });
 
   it('answers 404 off the endpoint, and the envelope checks as the HTTP server does', async () => {

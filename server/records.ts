@@ -253,7 +253,8 @@ function cruisePhotos(
       id: String(itinerary.fromPortId),
     },
     ...vessel.categories
-      .filter((category) => category.photoCount > 0)
+      // A sold-out category has nothing to show off.
+      .filter((category) => category.photoCount > 0 && category.grades.length > 0)
       .slice(0, 3)
       .map((category) => ({
         caption: category.name,
@@ -421,12 +422,12 @@ export function bookingRecord(catalogue: Catalogue, booking: Booking, urls: Pict
     totalOwing: rawPrice(booking.total - paid),
     totalOwingFormatted: formatPrice(booking.total - paid),
     notes: booking.notes,
+    fees: booking.fees.map((fee) => ({ description: fee.description, ...money(fee.amount) })),
     payments: booking.payments.map((payment) => ({
       date: payment.date ?? '',
       description: payment.description,
       ...money(payment.amount),
     })),
-    fees: booking.fees.map((fee) => ({ description: fee.description, ...money(fee.amount) })),
     itineraryImage: summary.itineraryImage,
     endDate: summary.endDate,
   };

@@ -642,7 +642,7 @@ describe('hold requests and bookings', () => {
         ...JSON.parse(holdData),
         passenger2: { salutation: 'Mr', firstname: 'Bo', lastname: ' ', dob: '1979-11-30' },
       }),
-      'The enquiry lacks passenger2 "lastname".',
+      'Please give the last name of passenger 2.',
     ],
     [
       'a date of birth in another form',
@@ -650,7 +650,7 @@ describe('hold requests and bookings', () => {
         ...JSON.parse(holdData),
         passenger2: { salutation: 'Mr', firstname: 'Bo', lastname: 'Lee', dob: '30/11/1979' },
       }),
-      'The date of birth of passenger2 must read YYYY-MM-DD.',
+      'The date of birth of passenger 2 must read YYYY-MM-DD.',
     ],
     [
       'no preferences',
@@ -665,9 +665,14 @@ describe('hold requests and bookings', () => {
   });
 
   it('takes four passengers for five or six guests, and no more passengers than guests', () => {
-    const four = JSON.parse(holdData);
-    four.passenger3 = { ...four.passenger2, firstname: 'Cy' };
-    four.passenger4 = { ...four.passenger2, firstname: 'Di' };
+    const { passenger1, passenger2, preferences } = JSON.parse(holdData);
+    const four = {
+      passenger1,
+      passenger2,
+      passenger3: { ...passenger2, firstname: 'Cy' },
+      passenger4: { ...passenger2, firstname: 'Di' },
+      preferences,
+    };
     const family = catalogue.vesselById
       .get(catalogue.itineraryById.get(departure.itineraryId)!.vesselId)!
       .categories.flatMap((category) => category.grades)

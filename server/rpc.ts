@@ -14,7 +14,9 @@ import {
 } from './envelope';
 import {
   EnquiryError,
+  cabinOffer,
   holdBooking,
+  priceQuote,
   readHoldRequest,
   readQuickEnquiry,
   summaryRecord,
@@ -226,7 +228,13 @@ export function createRpcHandler(options: RpcHandlerOptions = {}): RpcHandler {
       const departure = requireDeparture(catalogue, params);
       const party = partyOf(params);
       const cabinId = id(params, 'cabinId');
-      const request = readHoldRequest(params.get('data')!, party);
+      const { tier, grade } = priceQuote(catalogue, departure, cabinId, party);
+      const request = readHoldRequest(
+        params.get('data')!,
+        party,
+        cabinOffer(tier, grade),
+        catalogue.referenceDay,
+      );
       nextRef++;
       const booking = holdBooking(
         catalogue,
@@ -241,11 +249,14 @@ export function createRpcHandler(options: RpcHandlerOptions = {}): RpcHandler {
       return { booking: bookingRecord(catalogue, booking, urls) };
     },
     quickEnquiry: ({ params }) => {
-      requireDeparture(catalogue, params);
-      partyOf(params);
-      const cabinId = params.get('cabinId')!;
-      if (cabinId !== '') id(params, 'cabinId');
-      readQuickEnquiry(params.get('data')!);
+      const departure = requireDeparture(catalogue, params);
+      const party = partyOf(params);
+      const { tier, grade } = priceQuote(catalogue, departure, id(params, 'cabinId'), party);
+      readQuickEnquiry(
+        params.get('data')!,
+        { startDate: params.get('startDate')!, party },
+        cabinOffer(tier, grade),
+      );
       nextRef++;
       return { booking: { reference: `EQ${300_000 + nextRef}`, status: 'Received' } };
     },
