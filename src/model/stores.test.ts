@@ -21,42 +21,45 @@ afterEach(() => {
 });
 
 describe('server-fed stores', () => {
-  // store, method, cached, lifetime (0: the setting), paged
+  // store, method, cached, lifetime (0: the setting), paged, page size
   it.each([
-    ['About', 'getAboutUs', true, 7200, false],
-    ['CabinNumbers', 'getCabinNumbers', false, 0, false],
-    ['CabinRates', 'getCruiseRates', true, 0, false],
-    ['Companies', 'getCompanies', true, 7200, true],
-    ['Contacts', 'getContacts', true, 7200, false],
-    ['CruiseDetails', 'getCruiseDetails', true, 0, false],
-    ['NearestPorts', 'getNearestPort', true, 0, false],
-    ['Results', 'getSearchResults', true, 0, true],
-    ['Specials', 'getCruiseSpecials', true, 7200, false],
-    ['Vessels', 'getVessels', true, 7200, true],
-  ] as const)('%s loads through %s', (name, rpcMethod, useRpcCache, rpcCacheLifetime, paged) => {
-    const store = getStore(name);
-    expect(store).toBe(stores[name]);
-    expect(store.proxy).toBeInstanceOf(RpcProxy);
-    const { proxy } = store;
-    expect({
-      rpcMethod: proxy.rpcMethod,
-      useRpcCache: proxy.useRpcCache,
-      rpcCacheLifetime: proxy.rpcCacheLifetime,
-    }).toEqual({ rpcMethod, useRpcCache, rpcCacheLifetime });
-    expect([store.paged, store.pageSize]).toEqual([paged, 20]);
-    expect(proxy.reader.read('{"items":[{}],"rows":[{}]}')).toHaveLength(1);
-    expect(proxy.reader.read('{"rows":[{}]}')).toHaveLength(0);
+    ['About', 'getAboutUs', true, 7200, false, 20],
+    ['CabinNumbers', 'getCabinNumbers', false, 0, false, 100],
+    ['CabinRates', 'getCruiseRates', true, 0, false, 100],
+    ['Companies', 'getCompanies', true, 7200, true, 20],
+    ['Contacts', 'getContacts', true, 7200, false, 20],
+    ['CruiseDetails', 'getCruiseDetails', true, 0, false, 20],
+    ['NearestPorts', 'getNearestPort', true, 0, false, 20],
+    ['Results', 'getSearchResults', true, 0, true, 20],
+    ['Specials', 'getCruiseSpecials', true, 7200, false, 20],
+    ['Vessels', 'getVessels', true, 7200, true, 20],
+  ] as const)(
+    '%s loads through %s',
+    (name, rpcMethod, useRpcCache, rpcCacheLifetime, paged, size) => {
+      const store = getStore(name);
+      expect(store).toBe(stores[name]);
+      expect(store.proxy).toBeInstanceOf(RpcProxy);
+      const { proxy } = store;
+      expect({
+        rpcMethod: proxy.rpcMethod,
+        useRpcCache: proxy.useRpcCache,
+        rpcCacheLifetime: proxy.rpcCacheLifetime,
+      }).toEqual({ rpcMethod, useRpcCache, rpcCacheLifetime });
+      expect([store.paged, store.pageSize]).toEqual([paged, size]);
+      expect(proxy.reader.read('{"items":[{}],"rows":[{}]}')).toHaveLength(1);
+      expect(proxy.reader.read('{"rows":[{}]}')).toHaveLength(0);
 
-    // The method index tells the same.
-    const info = getRpcMethod(rpcMethod);
-    expect([info.store, info.cached, info.cacheLifetime, info.httpMethod]).toEqual([
-      name,
-      useRpcCache,
-      rpcCacheLifetime,
-      'GET',
-    ]);
-    expect(info.params.slice(-2)).toEqual(['offset', 'limit']);
-  });
+      // The method index tells the same.
+      const info = getRpcMethod(rpcMethod);
+      expect([info.store, info.cached, info.cacheLifetime, info.httpMethod]).toEqual([
+        name,
+        useRpcCache,
+        rpcCacheLifetime,
+        'GET',
+      ]);
+      expect(info.params.slice(-2)).toEqual(['offset', 'limit']);
+    },
+  );
 
   it('a further page of results goes on the wire after the criteria, then method and siteId', async () => {
     fakes.http.handler = () =>

@@ -54,17 +54,24 @@ export type StoreName = keyof SharedStores;
 
 const pageSize = (): number => Config.get('rpc').pageSize;
 
+/**
+ * Records asked for by the stores that are read whole in one load (a cruise's cabin categories,
+ * a cabin's numbers): a page keeps no more than it asked for, and they have no further page.
+ */
+export const WHOLE_LIST_PAGE_SIZE = 100;
+
 function serverStore<T extends AnyRecordType>(
   storeId: string,
   type: T,
   settings: { rpcMethod: string; useRpcCache: boolean; rpcCacheLifetime: number },
   paged = false,
+  size = pageSize(),
 ): ServerStore<T> {
   const proxy = new RpcProxy<RecordOf<T>>({
     ...settings,
     reader: new JsonReader(type, READER_ROOT),
   });
-  return new Store<RecordOf<T>, typeof proxy>({ storeId, proxy, pageSize: pageSize(), paged });
+  return new Store<RecordOf<T>, typeof proxy>({ storeId, proxy, pageSize: size, paged });
 }
 
 function phoneStore<T extends AnyRecordType>(storeId: string, type: T): PhoneStore<T> {
@@ -84,8 +91,16 @@ function memoryStore<T extends AnyRecordType>(storeId: string): MemoryStore<T> {
 
 const makers: { [K in StoreName]: () => SharedStores[K] } = {
   About: () => serverStore('About', About, proxySettings.About),
-  CabinNumbers: () => serverStore('CabinNumbers', CabinNumber, proxySettings.CabinNumber),
-  CabinRates: () => serverStore('CabinRates', CabinRate, proxySettings.CabinRate),
+  CabinNumbers: () =>
+    serverStore(
+      'CabinNumbers',
+      CabinNumber,
+      proxySettings.CabinNumber,
+      false,
+      WHOLE_LIST_PAGE_SIZE,
+    ),
+  CabinRates: () =>
+    serverStore('CabinRates', CabinRate, proxySettings.CabinRate, false, WHOLE_LIST_PAGE_SIZE),
   Companies: () => serverStore('Companies', Company, proxySettings.Company, true),
   Contacts: () => serverStore('Contacts', Contact, proxySettings.Contact),
   CruiseDetails: () => serverStore('CruiseDetails', CruiseDetail, proxySettings.CruiseDetail),
