@@ -9,6 +9,7 @@ import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
 import type { VersionRequest } from './core/update-check';
 import { Details } from './details/details';
+import { Enquiry } from './enquiry/enquiry';
 import { createFrame } from './frame/app-container';
 import { Navigation } from './frame/navigation';
 import { defineScreens } from './frame/screens';
@@ -28,7 +29,7 @@ export interface AppOptions {
 }
 
 /** The feature areas' controllers, after the frame's own. */
-const FEATURE_CONTROLLERS = [Home, Search, Details];
+const FEATURE_CONTROLLERS = [Home, Search, Details, Enquiry];
 
 export interface RunningApp {
   application: Application;
