@@ -10,6 +10,7 @@ import {
   openCruise,
   requestsOf,
   serverWith,
+  STACKS,
   startEnquiry,
   tapViewPricing,
   type CruiseArea,
@@ -73,13 +74,7 @@ describe('"View pricing"', () => {
       // Another area shows another cruise meanwhile; the enquiry takes the one tapped.
       await openCruise(app, area === 'Home' ? 'Search' : 'Home', area === 'Home' ? C : A);
       const screen = await startEnquiry(app, area, cruise);
-      expect(app.activeStack().alias).toBe(
-        {
-          Home: 'home-navigationview',
-          Search: 'search-navigationview',
-          Shortlist: 'favourites-navigationview',
-        }[area as 'Home'],
-      );
+      expect(app.activeStack().alias).toBe(STACKS[area]);
       expect(app.stack().slice(-2)).toEqual(['details-main', 'enquiry-cabincategories']);
       expect([enquiryCruiseDetails.getItineraryId(), enquiryCruiseDetails.getStartDate()]).toEqual([
         cruise.itineraryId,
