@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const dist = resolve('dist');
+const dist = resolve(process.env['E2E_DIST'] ?? 'dist');
 
 describe('the built app', () => {
   it('ships no source maps, and names none in its scripts and styles', () => {

@@ -10,5 +10,6 @@ if (!chromium) {
   process.exit(1);
 }
 process.env.CHROMIUM_PATH = chromium;
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+const outDir = process.env.E2E_DIST ?? 'dist';
+execSync(`npx vite build --logLevel warn --outDir ${outDir}`, { stdio: 'inherit' });
 execSync('npx vitest run --config vitest.e2e.config.ts', { stdio: 'inherit' });

@@ -77,7 +77,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    distDir: resolve('dist'),
+    // E2E_DIST lets several runs at once each test a build of their own.
+    distDir: resolve(process.env['E2E_DIST'] ?? 'dist'),
     log: () => {},
   });
   const context = await (
