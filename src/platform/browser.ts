@@ -265,6 +265,7 @@ function perLaunchBackend(): KeyValueBackend | null {
 
 function browserPosition(): PositionService {
   return {
+    isAvailable: () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
     current(timeout) {
       return new Promise<Position | null>((resolve) => {
         const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;

@@ -462,7 +462,13 @@ export class FakeShell implements BrowserShell {
 export class FakePosition implements PositionService {
   position: Position | null = { latitude: -33.8688, longitude: 151.2093 };
   hang = false;
+  /** Whether the platform offers position services at all. */
+  available = true;
   readonly requests: number[] = [];
+
+  isAvailable(): boolean {
+    return this.available;
+  }
 
   current(timeout: number): Promise<Position | null> {
     this.requests.push(timeout);
