@@ -1,7 +1,8 @@
 /**
  * Text entry fields: text, e-mail, number and multi-line. Each takes the capitalisation,
- * correction and completion settings a phone keyboard honours.
+ * correction and completion settings a phone keyboard honours, and may carry a clear button.
  */
+import { createIcon } from '../icons';
 import { Field, type FieldConfig } from './field';
 
 export interface TextFieldConfig extends FieldConfig<string> {
@@ -12,6 +13,8 @@ export interface TextFieldConfig extends FieldConfig<string> {
   /** The browser's and keyboard's completion. Default true. */
   autoComplete?: boolean;
   maxLength?: number;
+  /** A button at the end of the field that empties it, shown while the field holds text. */
+  clearIcon?: boolean;
 }
 
 type Input = HTMLInputElement | HTMLTextAreaElement;
@@ -30,6 +33,7 @@ function applyKeyboard(input: Input, config: TextFieldConfig): void {
 /** A one-line text. Its value is the text typed ('' when empty). */
 export class TextField extends Field<string> {
   protected readonly input: Input;
+  private clearButton: HTMLButtonElement | null = null;
 
   constructor(config: TextFieldConfig = {}) {
     super(config);
@@ -39,6 +43,7 @@ export class TextField extends Field<string> {
     if (this.name) this.input.name = this.name;
     applyKeyboard(this.input, config);
     this.inputWrap.appendChild(this.input);
+    if (config.clearIcon) this.addClearButton(config.label);
     this.listen(this.input, 'input', () => this.takeInput(this.readInput()));
     this.listen(this.input, 'change', () => this.takeInput(this.readInput()));
     this.listen<KeyboardEvent>(this.input, 'keyup', (event) => this.fire('keyup', this, event));
@@ -64,10 +69,36 @@ export class TextField extends Field<string> {
   protected override showValue(): void {
     const text = this.value === null ? '' : String(this.value);
     if (this.input.value !== text) this.input.value = text;
+    this.showClearButton();
+  }
+
+  protected override takeInput(value: string | null): void {
+    super.takeInput(value);
+    this.showClearButton();
   }
 
   override focusElement(): HTMLElement {
     return this.input;
+  }
+
+  private addClearButton(label: FieldConfig<string>['label']): void {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'ui-field-clear';
+    button.setAttribute('aria-label', typeof label === 'string' ? `Clear ${label}` : 'Clear');
+    // Out of the tab order, as a phone's own clear button: the keyboard empties a field as well.
+    button.tabIndex = -1;
+    button.appendChild(createIcon('close', 16));
+    this.inputWrap.appendChild(button);
+    this.listen(button, 'click', () => {
+      this.setValue('');
+      this.input.focus();
+    });
+    this.clearButton = button;
+  }
+
+  private showClearButton(): void {
+    if (this.clearButton) this.clearButton.hidden = (this.value ?? '') === '';
   }
 }
 
