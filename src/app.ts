@@ -4,6 +4,7 @@
  */
 import { GoogleAnalytics } from './analytics/google-analytics';
 import { Localytics } from './analytics/localytics';
+import { Contact } from './contact/contact';
 import { ContactMain } from './contact/contact-main';
 import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
@@ -29,7 +30,7 @@ export interface AppOptions {
 }
 
 /** The feature areas' controllers, after the frame's own. */
-const FEATURE_CONTROLLERS = [Home, Search, Details, Enquiry];
+const FEATURE_CONTROLLERS = [Home, Search, Details, Enquiry, Contact];
 
 export interface RunningApp {
   application: Application;
