@@ -32,6 +32,7 @@ import {
   vesselRecord,
 } from './records';
 import { CriteriaError, nearestPorts, readCriteria, search, searchOptions } from './search';
+import { REFUSED_FEEDBACK_MARKER, REFUSED_FEEDBACK_MESSAGE } from './texts';
 
 /** Where the endpoint lives on the agency's host. */
 export const RPC_PATH = '/rpc/mobile-server.php';
@@ -61,6 +62,11 @@ export interface RpcHandlerOptions {
   countryCode?: string;
   /** What the update check answers. */
   release?: AppRelease;
+  /**
+   * The contact records answered instead of the catalogue's: a first record without an e-mail
+   * address, or none at all.
+   */
+  contacts?: Catalogue['contacts'];
 }
 
 export interface RpcHandler {
@@ -200,11 +206,16 @@ export function createRpcHandler(options: RpcHandlerOptions = {}): RpcHandler {
       return booking ? { booking: bookingRecord(catalogue, booking, urls) } : {};
     },
     getAboutUs: ({ params }) => ({ items: page(catalogue.about, params) }),
-    getContacts: ({ params }) => ({ items: page(catalogue.contacts, params) }),
+    getContacts: ({ params }) => ({ items: page(options.contacts ?? catalogue.contacts, params) }),
     sendEmail: ({ params }) => {
       for (const name of ['fromName', 'fromEmail', 'subject', 'body']) {
-        const value = required(params, name);
+        // Texts are sent as typed: a name of blanks is a name.
+        const value = params.get(name) ?? '';
+        if (value === '') throw new RpcError(400, `Parameter "${name}" must not be empty.`);
         if (value.length > 20_000) throw new RpcError(400, `Parameter "${name}" is too long.`);
+      }
+      if (params.get('body')!.includes(REFUSED_FEEDBACK_MARKER)) {
+        throw new RpcError(503, REFUSED_FEEDBACK_MESSAGE);
       }
       return { sent: true };
     },

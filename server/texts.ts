@@ -219,8 +219,9 @@ export const ENTERTAINMENT: Record<LineTier, Venue[]> = {
 export const CONTACT_INTRO =
   `<h3>${AGENCY.name}</h3>` +
   '<p>Level 4, 120 Harbour Street<br>Sydney NSW 2000<br>Australia</p>' +
-  `<p><strong>Phone:</strong> ${AGENCY.phone}<br>` +
-  `<strong>Email:</strong> ${AGENCY.email}</p>` +
+  `<p><strong>Phone:</strong> <a href="tel:${AGENCY.phone.replace(/ /g, '')}">${AGENCY.phone}</a><br>` +
+  `<strong>Email:</strong> <a href="mailto:${AGENCY.email}">${AGENCY.email}</a><br>` +
+  `<strong>Web:</strong> <a href="${AGENCY.site}">${AGENCY.site.replace(/^https:\/\//, '')}</a></p>` +
   '<p><strong>Opening hours</strong><br>Monday to Friday 8:30am - 6:00pm<br>' +
   'Saturday 9:00am - 1:00pm<br>Sunday closed</p>';
 
@@ -232,6 +233,14 @@ export const ABOUT_TEXT =
   '<ul><li>Over 2,000 departures a year on eight cruise lines</li>' +
   '<li>Price match on any cruise fare in Australia</li>' +
   '<li>Your own cruise expert, from your first question until you are home again</li></ul>';
+
+/**
+ * Feedback whose mail holds this text is refused with `REFUSED_FEEDBACK_MESSAGE`, so that a
+ * tester can walk a refused send: type it into the comments.
+ */
+export const REFUSED_FEEDBACK_MARKER = '[refuse]';
+export const REFUSED_FEEDBACK_MESSAGE =
+  'Your feedback could not be delivered just now. Please try again in a few minutes.';
 
 /** "a, b and c". */
 export function listText(items: string[]): string {
