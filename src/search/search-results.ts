@@ -6,36 +6,11 @@ import { View } from '../core/view';
 import type { SearchParams } from '../frame/search-params';
 import { stores } from '../model/stores';
 import type { ResultRecord } from '../model/records';
+import { cruiseRow } from '../frame/cruise-row';
 import type { Title } from '../ui/component';
 import { List, type ListConfig } from '../ui/list';
-import { html, nothing, safeImageSrc } from '../ui/template';
-import { dayMonth, dayMonthYear } from '../ui/date-display';
 import { criteriaParams } from './criteria';
-import { shorten } from '../ui/text';
 import './search.css';
-
-/** One result: title line, route map, ship, port and dates, line logo and price. */
-export function resultRow(record: ResultRecord) {
-  const map = safeImageSrc(record.get('itineraryImage'));
-  const logo = safeImageSrc(record.get('logo'));
-  return html`<article class="result-row">
-    <h3 class="result-title">${record.get('length')} ${record.get('cruiseName')}</h3>
-    <div class="result-body">
-      ${map ? html`<img class="result-map" src=${map} alt="" loading="lazy" />` : nothing}
-      <div class="result-facts">
-        <div class="result-ship">${shorten(record.get('vesselName'), 22)}</div>
-        <div class="result-departs">Departs: ${shorten(record.get('fromLocation'), 18)}</div>
-        <div class="result-dates">
-          From: ${dayMonth(record.get('startDate'))} - ${dayMonthYear(record.get('endDate'))}
-        </div>
-        <div class="result-price">
-          ${logo ? html`<img class="result-logo" src=${logo} alt="" loading="lazy" />` : nothing}
-          <span class="result-amount">${record.get('lowestPrice')}</span>
-        </div>
-      </div>
-    </div>
-  </article>`;
-}
 
 export interface SearchResultsConfig extends Partial<ListConfig<ResultRecord>> {
   title?: Title;
@@ -51,7 +26,7 @@ export class SearchResults extends List<ResultRecord> {
       emptyText: 'No cruises found',
       preserveScrollOnRefresh: true,
       disclosure: true,
-      itemTpl: resultRow,
+      itemTpl: cruiseRow,
       paging: { loadMoreText: 'Load more cruises', noMoreRecordsText: '' },
       ...config,
       alias: SearchResults.alias,
