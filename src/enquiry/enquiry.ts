@@ -1,7 +1,9 @@
 /**
  * The controller of the enquiry: from "View pricing" on a cruise to the cabin types for a party,
- * the choice of a cabin, and the price summary of that cabin. The enquiry runs on the stack of
- * the area it was started in, on a copy of that area's cruise.
+ * the choice of a cabin and its price summary, then either the passengers and preferences of a
+ * hold request or a quick enquiry, and the completion screen. The enquiry runs on the stack of
+ * the area it was started in, on a copy of that area's cruise; what the person chooses and types
+ * is kept in the enquiry state. Sending and the answers are in ./sending.
  */
 import { GoogleAnalytics } from '../analytics/google-analytics';
 import { Localytics } from '../analytics/localytics';
@@ -19,13 +21,31 @@ import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import type { Store } from '../ui/data/store';
 import type { Proxy } from '../ui/data/proxy';
+import type { SelectField } from '../ui/form/select-field';
 import type { SpinnerField } from '../ui/form/spinner-field';
 import type { List } from '../ui/list';
 import { openOutside } from '../ui/open-outside';
 import { filterCabinCategories } from './cabin-filter';
+import { checkPassengers, MISSING_INFO_TITLE, quickEnquiryProblem } from './checks';
+import { Countries } from './countries';
 import { EnquiryCabinCategories, type CabinEntryRecord } from './enquiry-cabincategories';
+import { EnquiryComplete } from './enquiry-complete';
+import { EnquiryPassengers, markDateChanged } from './enquiry-passengers';
+import { EnquiryPreferences } from './enquiry-preferences';
+import { EnquirySoftEnquiry } from './enquiry-softenquiry';
+import { Enquiry as enquiryState, ENQUIRY_FIELDS, type EnquiryField } from './enquiry-state';
+import { EnquirySummary } from './enquiry-summary';
+import { showInfoOverlay, UPGRADE_INFO_TEXT, UPGRADE_INFO_TITLE } from './info-overlay';
+import { returnHome } from './return-home';
+import { sendHoldRequest, sendQuickEnquiry } from './sending';
+import { SoftEnquiryComplete } from './soft-enquiry-complete';
+import { partySize, startFromSummary, type SummaryRequest } from './summary-state';
 
 const COUNTRY_KEY = 'deviceCountryCode';
+/** The forms' country when the look-up has told us none. */
+const DEFAULT_COUNTRY = 'NZ';
+/** The summary's button bar slides up this long after the screen appears. */
+const SUMMARY_BAR_DELAY = 400;
 
 /** The cruise facts an enquiry copies from the area's cruise. */
 const COPIED_FIELDS = [
@@ -38,13 +58,14 @@ const COPIED_FIELDS = [
   'fromLocation',
 ] as const;
 
-/** What a price summary was asked for. */
-export interface SummaryRequest {
-  cabinId: number | string;
-  cabinNumber: string;
-  adults: number;
-  children: number;
+/** The country the forms start on: the one looked up, else New Zealand. */
+function presetCountry(): string {
+  const code = LocalStorage.get(COUNTRY_KEY);
+  return code !== undefined && code !== '' ? code : DEFAULT_COUNTRY;
 }
+
+const isEnquiryField = (name: string): name is EnquiryField =>
+  (ENQUIRY_FIELDS as readonly string[]).includes(name);
 
 /** The decoded answer, or undefined when the text is no JSON object. */
 function answerObject(response: AjaxResponse): Record<string, unknown> | undefined {
@@ -60,7 +81,15 @@ function answerObject(response: AjaxResponse): Record<string, unknown> | undefin
 
 export class Enquiry extends Abstract {
   override init(): void {
-    defineScreens(EnquiryCabinCategories);
+    defineScreens(
+      EnquiryCabinCategories,
+      EnquirySummary,
+      EnquiryPassengers,
+      EnquiryPreferences,
+      EnquirySoftEnquiry,
+      EnquiryComplete,
+      SoftEnquiryComplete,
+    );
     this.control({
       enquireButton: { tap: this.onEnquireButtonTap },
       'enquiry-cabincategories': { appear: this.onCabinCategoriesViewAppear },
@@ -68,6 +97,23 @@ export class Enquiry extends Abstract {
       spinnerChildren: { spin: this.onPassengerQuantityChange },
       cabinsList: { select: this.onCabinsListSelect },
       cabinCategoriesCallButtonBottom: { tap: this.onCallButtonTap },
+      'enquiry-summary': { appear: this.onEnquirySummaryViewAppear },
+      enquirySummaryContinueButton: { tap: this.onEnquirySummaryContinueButtonTap },
+      softEnquiryButton: { tap: this.onSoftEnquireButtonTap },
+      'enquiry-passengers': { appear: this.onPassengersViewAppear },
+      enquiryPassengersContinueButton: { tap: this.onEnquiryPassengersContinueButtonTap },
+      p1Dob: { change: this.onDatePickerChange },
+      p2Dob: { change: this.onDatePickerChange },
+      p3Dob: { change: this.onDatePickerChange },
+      p4Dob: { change: this.onDatePickerChange },
+      'enquiry-preferences': { appear: this.onPreferencesViewAppear },
+      pastPassenger: { change: this.onPastPassengerSelectChange },
+      // Taps on the upgrade field are events of the field; only those on its label explain.
+      upgrade: { tap: this.onUpgradeLabelTap },
+      enquiryPreferencesSendButton: { tap: this.onEnquiryPreferencesSendButtonTap },
+      'enquiry-softenquiry': { appear: this.onSoftEnquiryViewAppear },
+      softEnquirySendButton: { tap: this.onSoftEnquirySendButtonTap },
+      returnButton: { tap: this.onReturnButtonTap },
     });
   }
 
@@ -214,10 +260,142 @@ export class Enquiry extends Abstract {
   }
 
   /**
-   * The summary has arrived. SEAM: the summary screen is not wired in yet; until it is, the
-   * answer only ends the wait.
+   * The summary has arrived: the enquiry state starts again from it, and its screen is shown.
    */
-  onEnquirySummaryLoaded(_summary: Record<string, unknown>, _request: SummaryRequest): void {
+  onEnquirySummaryLoaded(summary: Record<string, unknown>, request: SummaryRequest): void {
+    startFromSummary(summary, request);
+    const screen = new EnquirySummary();
+    screen.setSummary(summary);
+    this.getNavigationView().push(screen);
     View.hideLoadingMask();
+  }
+
+  onEnquirySummaryViewAppear(screen: Component): void {
+    if (!(screen instanceof EnquirySummary)) return;
+    screen.setTimeout(() => screen.showButtonBar(), SUMMARY_BAR_DELAY);
+  }
+
+  /** "Next": on to the passengers of a hold request. */
+  onEnquirySummaryContinueButtonTap(): void {
+    View.showLoadingMask();
+    GoogleAnalytics.trackEvent('ButtonTap', 'Summary-HoldACabin');
+    // The agency's reports name the two buttons' tags so; they stay as they are.
+    Localytics.tagEvent('VKN_SUMMARY_ENQUIRY', 'VKN_SUMMARY_PAGE');
+    this.getNavigationView().push(new EnquiryPassengers());
+  }
+
+  // ---- the hold request: passengers and preferences ----
+
+  /** Fills the lists again on every arrival, also on the way back from the preferences. */
+  onPassengersViewAppear(screen: Component): void {
+    if (!(screen instanceof EnquiryPassengers)) return;
+    screen.showPassengers(partySize());
+    screen.setTitleOptions(enquiryState.getSalutationOptions());
+    screen.setCountryOptions(Countries.getCountries(), presetCountry());
+    View.hideLoadingMask();
+  }
+
+  /** "Continue": the check, then what was given into the state and on to the preferences. */
+  onEnquiryPassengersContinueButtonTap(button: Button): void {
+    const screen = button.up(EnquiryPassengers);
+    if (!screen) return;
+    const check = checkPassengers(screen.getValues(), partySize());
+    if (!check.passed) {
+      Message.showAlert({ title: MISSING_INFO_TITLE, message: check.message });
+      return;
+    }
+    for (const [name, value] of Object.entries(check.kept)) {
+      if (isEnquiryField(name)) enquiryState.set(name, value as never);
+    }
+    View.showLoadingMask();
+    GoogleAnalytics.trackEvent('ButtonTap', 'Booking-PassengersContinue');
+    this.getNavigationView().push(new EnquiryPreferences());
+  }
+
+  /** A date of birth reads as an ordinary value once it has been picked. */
+  onDatePickerChange(field: Component): void {
+    markDateChanged(field);
+  }
+
+  onPreferencesViewAppear(screen: Component): void {
+    if (!(screen instanceof EnquiryPreferences)) return;
+    screen.setBedOptions(enquiryState.getBedOptions());
+    screen.setDiningOptions(enquiryState.getDiningOptions());
+    screen.applyPastPassenger();
+    View.hideLoadingMask();
+  }
+
+  onPastPassengerSelectChange(field: SelectField, value: unknown): void {
+    field.up(EnquiryPreferences)?.applyPastPassenger(value);
+  }
+
+  /** The upgrade's label explains upgrades; a tap on its value only chooses. */
+  onUpgradeLabelTap(_field: SelectField, event: Event | undefined, onLabel?: boolean): void {
+    if (!(onLabel ?? EnquiryPreferences.isLabelTap(event))) return;
+    showInfoOverlay({ title: UPGRADE_INFO_TITLE, text: UPGRADE_INFO_TEXT });
+  }
+
+  /** "Send hold cabin request": the preferences into the state, then the hold request. */
+  onEnquiryPreferencesSendButtonTap(button: Button): void {
+    const screen = button.up(EnquiryPreferences);
+    if (!screen) return;
+    const preferences = screen.getPreferences();
+    enquiryState.setPrefUpgrade(preferences.upgrade);
+    enquiryState.setPrefPastPassenger(preferences.pastPassenger);
+    enquiryState.setPrefPastPassengerNumber(preferences.pastPassengerNumber);
+    enquiryState.setPrefBedConfig(preferences.bedConfig);
+    enquiryState.setPrefTableSize(preferences.tableSize);
+    enquiryState.setPrefDiningTime(preferences.diningTime);
+    GoogleAnalytics.trackEvent('ButtonTap', 'Booking-SendBookingRequest');
+    this.doSendEnquiry();
+  }
+
+  /** Sends the hold request of the enquiry state. */
+  doSendEnquiry(): void {
+    sendHoldRequest(() => this.getNavigationView());
+  }
+
+  // ---- the quick enquiry ----
+
+  /** "Quick enquiry": its form, instead of holding the cabin. */
+  onSoftEnquireButtonTap(): void {
+    GoogleAnalytics.trackEvent('ButtonTap', 'Summary-QuickEnquiry');
+    Localytics.tagEvent('VKN_SUMMARY_NEXT', 'VKN_SUMMARY_PAGE');
+    this.getNavigationView().push(new EnquirySoftEnquiry());
+  }
+
+  onSoftEnquiryViewAppear(screen: Component): void {
+    if (!(screen instanceof EnquirySoftEnquiry)) return;
+    screen.setTitleOptions(enquiryState.getSalutationOptions());
+    screen.setCountryOptions(Countries.getCountries(), presetCountry());
+  }
+
+  /** "Send enquiry": reported on every tap, before the form is checked. */
+  onSoftEnquirySendButtonTap(button: Button): void {
+    GoogleAnalytics.trackEvent('ButtonTap', 'QuickEnquiry');
+    Localytics.tagEvent('VKN_ENQUIRE_SEND', 'VKN_ENQUIRE_PAGE');
+    const screen = button.up(EnquirySoftEnquiry);
+    if (screen) this.doSendSoftEnquiry(screen);
+  }
+
+  /** True when the quick enquiry may be sent; otherwise says what is missing first. */
+  isValidEnquireFormData(values: Record<string, unknown>): boolean {
+    const problem = quickEnquiryProblem(values);
+    if (problem === null) return true;
+    Message.showAlert({ title: MISSING_INFO_TITLE, message: problem });
+    return false;
+  }
+
+  /** Checks the quick enquiry form and, when it may go, sends it. */
+  doSendSoftEnquiry(screen: EnquirySoftEnquiry): void {
+    const values = screen.getValues();
+    if (!this.isValidEnquireFormData(values)) return;
+    sendQuickEnquiry(values, () => this.getNavigationView());
+  }
+
+  // ---- the way on from both completion screens ----
+
+  onReturnButtonTap(): void {
+    returnHome(this.getNavigationView(), this.getTabPanel(), this.lookup<List>('mainMenu'));
   }
 }

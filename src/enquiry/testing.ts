@@ -22,7 +22,11 @@ import { cruiseDetailsByStack } from '../frame/context-objects';
 import type { CruiseDetailsField, CruiseValue } from '../frame/cruise-details';
 import { createScreen } from '../frame/screens';
 import { bootApp, type BootOptions, type TestApp, type WireRequest } from '../test/harness';
+import type { DatePickerField } from '../ui/form/date-picker-field';
+import type { SelectField } from '../ui/form/select-field';
+import { tap as tapElement } from '../ui/testing';
 import type { CabinCategory, EnquiryCabinCategories } from './enquiry-cabincategories';
+import { Enquiry } from './enquiry-state';
 
 let catalogue: Catalogue | undefined;
 
@@ -295,4 +299,161 @@ export function categoryFixture(
       })),
     })),
   };
+}
+
+// ---- after the cabin choice ----
+
+/** Sets the party on the cabin types screen with the spinners' buttons, as a person does. */
+export async function setParty(app: TestApp, adults: number, children: number): Promise<void> {
+  for (const [name, wanted] of [
+    ['spinnerAdults', adults],
+    ['spinnerChildren', children],
+  ] as const) {
+    const spinner = app.find(name)!.element;
+    const value = () => Number(spinner.querySelector('[role="spinbutton"]')!.textContent);
+    while (value() !== wanted) {
+      const way = value() < wanted ? 'Increase' : 'Decrease';
+      spinner.querySelector<HTMLButtonElement>(`[aria-label="${way}"]`)!.click();
+      await app.advance(LOAD_TIME);
+    }
+  }
+  // Past the quick message, which covers the screen.
+  await app.advance(800);
+}
+
+export interface SummaryOptions {
+  area?: CruiseArea;
+  cruise?: Departing;
+  adults?: number;
+  children?: number;
+}
+
+/**
+ * Starts an enquiry on the departure (the soonest one by default) for the party, opens the first
+ * category listed, chooses its first cabin and waits for the summary to appear with its buttons.
+ */
+export async function openSummary(app: TestApp, options: SummaryOptions = {}): Promise<void> {
+  const { area = 'Search', cruise = departures(1)[0]!, adults = 2, children = 0 } = options;
+  await startEnquiry(app, area, cruise);
+  await app.advance(800);
+  await setParty(app, adults, children);
+  tapCategory(app, 0);
+  await chooseCabin(app, 0, 0);
+  await app.waitForAppear('enquiry-summary');
+  await app.advance(SUMMARY_BAR_SHOWN);
+}
+
+/** From the summary's `appear` until its button bar has slid up. */
+export const SUMMARY_BAR_SHOWN = 400 + 300;
+
+/** Picks the option of a select on the screen by its text, or by its index. */
+export function chooseOption(app: TestApp, name: string, option: string | number): void {
+  const field = app.find<SelectField>(name);
+  if (!field?.isPainted()) throw new Error(`"${name}" is not on the screen.`);
+  const options = field.getOptions();
+  const index =
+    typeof option === 'number' ? option : options.findIndex((each) => each.text === option);
+  if (!options[index]) throw new Error(`"${name}" offers no ${JSON.stringify(option)}.`);
+  const select = field.element.querySelector('select')!;
+  select.value = String(index);
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** Opens a date field's picker, turns its wheels to the date and taps "Done". */
+export function pickDate(app: TestApp, name: string, date: Date): void {
+  const field = app.find<DatePickerField>(name);
+  if (!field?.isPainted()) throw new Error(`"${name}" is not on the screen.`);
+  tapElement(field.element.querySelector<HTMLElement>('.ui-picker-value')!);
+  field.getPicker().setDate(date);
+  tapElement(field.getPicker().element.querySelector<HTMLElement>('[data-name="doneButton"]')!);
+}
+
+export interface Person {
+  title: string | number;
+  firstname: string;
+  lastname: string;
+  dob: Date;
+}
+
+export interface LeadPerson extends Person {
+  country?: string;
+  phone: string;
+  email: string;
+}
+
+export const LEAD: LeadPerson = {
+  title: 0,
+  firstname: 'Aroha',
+  lastname: 'Tane',
+  dob: new Date(1984, 4, 17),
+  phone: '0412 345 678',
+  email: 'aroha.tane@example.com',
+};
+
+/** Further passengers, the second to the fourth. */
+export const PARTY: readonly Person[] = [
+  { title: 1, firstname: 'Rawiri', lastname: 'Tane', dob: new Date(1982, 10, 3) },
+  { title: 0, firstname: 'Mere', lastname: 'Tane', dob: new Date(2014, 0, 29) },
+  { title: 0, firstname: 'Hemi', lastname: 'Tane', dob: new Date(2016, 6, 8) },
+];
+
+/** Fills the passengers form for `count` passengers (at most four are asked for). */
+export async function fillPassengers(
+  app: TestApp,
+  count: number,
+  lead: LeadPerson = LEAD,
+): Promise<void> {
+  const people: Person[] = [lead, ...PARTY].slice(0, Math.min(count, 4));
+  for (const [index, person] of people.entries()) {
+    const p = `p${index + 1}`;
+    chooseOption(app, `${p}Salutation`, person.title);
+    app.type(`${p}Firstname`, person.firstname);
+    app.type(`${p}Lastname`, person.lastname);
+    pickDate(app, `${p}Dob`, person.dob);
+    await app.advance(400);
+  }
+  if (lead.country !== undefined) chooseOption(app, 'p1Country', lead.country);
+  app.type('p1Phone', lead.phone);
+  app.type('p1Email', lead.email);
+}
+
+/** From the summary: "Next", the passengers filled, "Continue", up to the preferences shown. */
+export async function toPreferences(app: TestApp, lead: LeadPerson = LEAD): Promise<void> {
+  app.tap('enquirySummaryContinueButton');
+  await app.waitForAppear('enquiry-passengers');
+  await fillPassengers(app, Enquiry.getAdults() + Enquiry.getChildren(), lead);
+  app.tap('enquiryPassengersContinueButton');
+  await app.waitForAppear('enquiry-preferences');
+}
+
+/** Taps "Send hold cabin request" and lets the answer arrive. */
+export async function sendHold(app: TestApp): Promise<void> {
+  app.tap('enquiryPreferencesSendButton');
+  await app.advance(LOAD_TIME);
+}
+
+/** The `data` parameter of the last request of this method, read back from its JSON text. */
+export function sentData(app: TestApp, method: string): Record<string, unknown> {
+  const text = requestsOf(app, method).at(-1)?.param('data');
+  if (text === undefined) throw new Error(`No ${method} request was sent.`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** The bookings kept in the phone's persistent storage, in the order of their index. */
+export function storedBookings(app: TestApp): Array<Record<string, unknown>> {
+  const index = app.fakes.persistent.getItem('mycruises');
+  if (index === null) return [];
+  return (JSON.parse(index) as string[]).map(
+    (id) =>
+      JSON.parse(app.fakes.persistent.getItem(`mycruises-${id}`) ?? 'null') as Record<
+        string,
+        unknown
+      >,
+  );
+}
+
+/** Every persistent key and its text, for comparing storage before and after. */
+export function persistentEntries(app: TestApp): Record<string, string> {
+  const storage = app.fakes.persistent;
+  return Object.fromEntries(storage.keys().map((key) => [key, storage.getItem(key) ?? '']));
 }
