@@ -55,7 +55,11 @@ export class ContactFeedback extends FormPanel {
         items: [
           new TextField(fieldConfig('name', 'Your name')),
           new EmailField(fieldConfig('email', 'Email')),
-          new TextAreaField({ ...fieldConfig('comments', 'Comments'), rows: 5 }),
+          new TextAreaField({
+            ...fieldConfig('comments', 'Comments'),
+            rows: 5,
+            cls: 'contact-comments',
+          }),
         ],
       }),
       new Button({

@@ -31,9 +31,14 @@ export class ContactMain extends Container {
     });
     const contact = Config.get('contact');
     this.emailAddress = contact.email;
-    this.emailButton = contactButton('contactEmailButton', 'Email Us', { icon: 'mail' });
+    // The two ways to reach a person stand out from the three screens to read.
+    this.emailButton = contactButton('contactEmailButton', 'Email Us', {
+      icon: 'mail',
+      ui: 'confirm',
+    });
     this.callButton = contactButton('contactCallButton', 'Call Us', {
       icon: 'phone',
+      ui: 'confirm',
       data: { phone: contact.phone },
     });
     this.add(
