@@ -113,3 +113,11 @@ export async function resultRows(page: Page): Promise<Locator> {
   await noMask(page);
   return rows;
 }
+
+/** Types a text into the field of this name, as a person would, key by key. */
+export async function typeInto(scope: Locator, field: string, text: string): Promise<void> {
+  const input = scope.locator(`${named(field)} input, ${named(field)} textarea`).first();
+  await input.tap();
+  await input.fill('');
+  await input.pressSequentially(text);
+}
