@@ -116,6 +116,10 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     this.listen(this.pagingElement, 'click', (event) => {
       if ((event.target as Element).closest('button')) this.loadNextPage();
     });
+    // Anywhere on the list: the rows, the empty text, the paging control, the room below.
+    this.listen<PointerEvent>(this.element, 'pointerdown', (event) => {
+      if (event.isPrimary !== false) this.fire('touchstart', this, event);
+    });
     trackGestures(this, this.rowsElement, {
       down: (event) => this.onTouchStart(event),
       swipe: (info) => {
@@ -344,7 +348,6 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   }
 
   private onTouchStart(event: PointerEvent): void {
-    this.fire('touchstart', this, event);
     const row = this.rowOf(event.target);
     if (!row) return;
     const index = this.indexOfRow(row);
