@@ -181,6 +181,11 @@ export interface Catalogue {
   itineraries: Itinerary[];
   /** Sorted by start, then id. */
   departures: Departure[];
+  /**
+   * Departures that have sailed, kept only for the bookings made on them: their details can be
+   * read, but no search lists them.
+   */
+  sailed: Departure[];
   specials: Special[];
   contacts: Array<{ id: number; intro: string; email: string }>;
   about: Array<{ id: number; about: string }>;

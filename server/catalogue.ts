@@ -84,6 +84,7 @@ export function buildCatalogue(options: CatalogueOptions = {}): Catalogue {
     themes: [...THEMES],
     itineraries,
     departures,
+    sailed: [],
     specials: [],
     contacts: [{ id: 1, intro: CONTACT_INTRO, email: AGENCY.email }],
     about: [{ id: 1, about: ABOUT_TEXT }],
@@ -542,6 +543,7 @@ function buildBookings(catalogue: Catalogue): Booking[] {
       departure.id !== soon.id,
     200,
   );
+  const sailed = sailedDeparture(catalogue, later, 10);
   return [
     booking(catalogue, soon, {
       bookingRef: 'AH104512',
@@ -573,7 +575,42 @@ function buildBookings(catalogue: Catalogue): Booking[] {
       paidShare: -1,
       notes: 'We are holding this cabin for you. Please pay the deposit within 5 days.',
     }),
+    booking(catalogue, sailed, {
+      bookingRef: 'AH103388',
+      companyRef: 'NW5498102',
+      status: 'Travelled',
+      email: 'sam.traveller@example.com',
+      categoryIndex: 1,
+      allocated: true,
+      paidShare: 1,
+      notes: 'Welcome home! We hope you enjoyed your cruise.',
+    }),
   ];
+}
+
+/**
+ * A departure of the same itinerary as `like` that came back `daysHome` days before the
+ * catalogue's day: a booking on it shows a countdown that has run out. Kept among the sailed
+ * departures.
+ */
+function sailedDeparture(catalogue: Catalogue, like: Departure, daysHome: number): Departure {
+  const itinerary = catalogue.itineraryById.get(like.itineraryId)!;
+  const company = catalogue.companyById.get(itinerary.companyId)!;
+  const id = 4001 + catalogue.sailed.length;
+  const startDay = catalogue.referenceDay - daysHome - itinerary.nights;
+  const departure: Departure = {
+    ...like,
+    id,
+    cruiseCode: `${company.code}${id}`,
+    startDay,
+    endDay: startDay + itinerary.nights,
+    discount: 0,
+    bestDeal: false,
+    bonuses: [],
+  };
+  catalogue.sailed.push(departure);
+  catalogue.departureById.set(id, departure);
+  return departure;
 }
 
 function booking(

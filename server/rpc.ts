@@ -376,7 +376,8 @@ function findDeparture(catalogue: Catalogue, params: Map<string, string>): Depar
       `Parameter "startDate" must read YYYY-MM-DD HH:MM:SS, not ${quote(text)}.`,
     );
   }
-  return catalogue.departures.find(
+  // A sailed departure is found too: the details of a booking on it can still be read.
+  return [...catalogue.departures, ...catalogue.sailed].find(
     (departure) =>
       departure.itineraryId === itineraryId &&
       departure.startDay === parsed.dayNo &&
