@@ -20,7 +20,9 @@ import { Home } from './search/home';
 import { HomeMain } from './search/home-main';
 import { Search } from './search/search';
 import { SearchMenu } from './search/search-menu';
+import { Favourites } from './shortlist/favourites';
 import { FavouritesList } from './shortlist/favourites-list';
+import { MyCruises } from './shortlist/mycruises';
 import { MyCruisesList } from './shortlist/mycruises-list';
 import { Application } from './ui/application';
 
@@ -30,7 +32,7 @@ export interface AppOptions {
 }
 
 /** The feature areas' controllers, after the frame's own. */
-const FEATURE_CONTROLLERS = [Home, Search, Details, Enquiry, Contact];
+const FEATURE_CONTROLLERS = [Home, Search, Details, Enquiry, Favourites, MyCruises, Contact];
 
 export interface RunningApp {
   application: Application;

@@ -4,6 +4,7 @@
  * pricing bar. It shows what the controller gives it; it loads nothing itself.
  */
 import { Config } from '../core/config';
+import type { BookingDetailsScreen } from '../frame/booking-details';
 import { logoTitle } from '../frame/logo';
 import type { CruiseDetailRecord } from '../model/cruise-detail';
 import type { MyCruiseRecord } from '../model/phone-records';
@@ -43,7 +44,7 @@ const STATUS_NOTE =
   'Please note: We will email or call you with any information relating to your booking. ' +
   'We do not communicate via this app.';
 
-export class DetailsMain extends Container {
+export class DetailsMain extends Container implements BookingDetailsScreen {
   static readonly alias = 'details-main';
 
   readonly carousel: HeaderCarousel;

@@ -25,6 +25,9 @@ export const ROW_DELETE_DESTROY_DELAY = 300;
 
 const PLACE_CLS = 'ui-row-delete-place';
 
+/** The name of every row's delete button. */
+export const ROW_DELETE_BUTTON = 'rowDeleteButton';
+
 /** The empty place of a row where its delete button goes. */
 export function rowDeletePlace(): TemplateResult {
   return html`<div class=${PLACE_CLS}></div>`;
@@ -45,7 +48,12 @@ export function offerRowDelete<R extends DataRecord<any>>(
 ): Button | undefined {
   if (swipe.direction !== 'right' || list.isDestroyed()) return undefined;
   const place = row.querySelector<HTMLElement>(`.${PLACE_CLS}`) ?? row;
-  const button = new Button({ text: 'Delete', ui: 'decline', cls: 'ui-row-delete' });
+  const button = new Button({
+    name: ROW_DELETE_BUTTON,
+    text: 'Delete',
+    ui: 'decline',
+    cls: 'ui-row-delete',
+  });
   // The list takes the button with it; a button gone first lets the list forget it.
   button.own(list.own(() => button.destroy()));
 
