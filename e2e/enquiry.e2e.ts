@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { REFUSED_EMAIL_MESSAGE } from '../server/enquiries';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { named } from './support/selectors';
-import { choose, noMask, openHome, resultRows, screen, still, waitForScreen } from './support/user';
+import {
+  choose,
+  goBack,
+  noMask,
+  openHome,
+  resultRows,
+  screen,
+  still,
+  typeInto,
+  waitForScreen,
+} from './support/user';
 
 let app: OpenApp | undefined;
 
@@ -89,5 +100,183 @@ describe('choosing a cabin type', () => {
     await expect(plus.isDisabled()).resolves.toBe(true);
     const list = cabinTypes.locator(named('enquiryCabinCategoriesList'));
     await expect(list.textContent()).resolves.toMatch(/per person|There are no cabins/);
+  });
+});
+
+/** From the cabin types: the first category opened, its first cabin chosen, the summary shown. */
+async function openSummary(page: Page): Promise<Locator> {
+  const cabinTypes = screen(page, 'enquiry-cabincategories');
+  await cabinTypes.locator('.enquiry-category-row').first().tap();
+  await still(page);
+  await cabinTypes
+    .locator(`${named('cabinsList')} .ui-list-item`)
+    .first()
+    .tap();
+  const summary = await waitForScreen(page, 'enquiry-summary');
+  await summary.locator(named('enquirySummaryContinueButton')).waitFor();
+  await still(page);
+  return summary;
+}
+
+/** Takes the date the picker of a date field opens on ("Done"). */
+async function takeOfferedDate(scope: Locator, field: string): Promise<void> {
+  await scope.locator(`${named(field)} .ui-picker-value`).tap();
+  const done = scope.page().locator('.ui-picker-done:visible');
+  await done.tap();
+  await done.waitFor({ state: 'hidden' });
+  await still(scope.page());
+}
+
+interface Lead {
+  email: string;
+}
+
+/** Fills the passengers form for two, the lead's e-mail as given. */
+async function fillPassengers(passengers: Locator, lead: Lead): Promise<void> {
+  const people = [
+    ['Ms', 'Aroha', 'Tane'],
+    ['Mr', 'Rawiri', 'Tane'],
+  ];
+  for (const [index, [title, first, last]] of people.entries()) {
+    const p = `p${index + 1}`;
+    await choose(passengers, `${p}Salutation`, title!);
+    await typeInto(passengers, `${p}Firstname`, first!);
+    await typeInto(passengers, `${p}Lastname`, last!);
+    await takeOfferedDate(passengers, `${p}Dob`);
+  }
+  await typeInto(passengers, 'p1Phone', '0412 345 678');
+  await typeInto(passengers, 'p1Email', lead.email);
+}
+
+/** The alerts the page raises, answered with OK. */
+function alertsOf(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
+/** The bookings kept in the page's storage under My Cruises. */
+function storedBookings(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => {
+    const ids = JSON.parse(localStorage.getItem('mycruises') ?? '[]') as string[];
+    return ids.map((id) => JSON.parse(localStorage.getItem(`mycruises-${id}`) ?? 'null'));
+  });
+}
+
+describe('holding a cabin', () => {
+  it('from a search result to "Enquiry Complete", with the booking kept on the phone', async () => {
+    app = await openHome();
+    const { page } = app;
+    // What each request from the page carried as its referrer, read from the headers sent.
+    const referers: Array<Promise<string | undefined>> = [];
+    page.on('request', (request) => {
+      referers.push(request.allHeaders().then((headers) => headers['referer']));
+    });
+    await openCabinTypes(page);
+    const summary = await openSummary(page);
+    await expect(summary.locator(named('enquirySummaryDetails')).textContent()).resolves.toMatch(
+      /Passengers: 2 adults, 0 children/,
+    );
+    await app.shot('enquiry-summary');
+
+    await summary.locator(named('enquirySummaryContinueButton')).tap();
+    const passengers = await waitForScreen(page, 'enquiry-passengers');
+    await expect(passengers.locator(`${named('p2Fieldset')}`).isVisible()).resolves.toBe(true);
+    await expect(passengers.locator(`${named('p3Fieldset')}`).isVisible()).resolves.toBe(false);
+    await app.shot('enquiry-passengers');
+    await fillPassengers(passengers, { email: 'aroha.tane@example.com' });
+    await passengers.locator(named('enquiryPassengersContinueButton')).tap();
+
+    const preferences = await waitForScreen(page, 'enquiry-preferences');
+    await app.shot('enquiry-preferences');
+    await preferences.locator(`${named('upgrade')} .enquiry-info-mark`).tap();
+    const overlay = page.locator('.enquiry-info-overlay:visible');
+    await overlay.waitFor();
+    await still(page);
+    await expect(overlay.textContent()).resolves.toContain('it is a good decision to say no');
+    await app.shot('enquiry-info-overlay');
+    await overlay.locator(named('infoOverlayCloseButton')).tap();
+    await page.locator('.ui-modal-mask').waitFor({ state: 'detached' });
+
+    await preferences.locator(named('enquiryPreferencesSendButton')).tap();
+    const complete = await waitForScreen(page, 'enquiry-complete');
+    await expect(page.locator('.ui-back-button:visible').count()).resolves.toBe(0);
+    const reference = /Your reference number is: (\S+)\./.exec(
+      (await complete.textContent()) ?? '',
+    )?.[1];
+    expect(reference).toMatch(/^AH2\d{5}$/);
+    await app.shot('enquiry-complete');
+
+    const stored = await storedBookings(page);
+    expect(stored.map((booking) => booking['bookingRef'])).toEqual([reference]);
+    await page.reload();
+    await waitForScreen(page, 'home-main');
+    await expect(storedBookings(page)).resolves.toEqual(stored);
+    const sent = await Promise.all(referers);
+    expect(sent.length).toBeGreaterThan(10);
+    expect(sent.filter((referer) => referer !== undefined)).toEqual([]);
+  });
+
+  it('refused by the agency: its reason in the alert, and everything typed still there', async () => {
+    app = await openHome();
+    const { page } = app;
+    const alerts = alertsOf(page);
+    await openCabinTypes(page);
+    const summary = await openSummary(page);
+    await summary.locator(named('enquirySummaryContinueButton')).tap();
+    const passengers = await waitForScreen(page, 'enquiry-passengers');
+    await fillPassengers(passengers, { email: 'ana@example.invalid' });
+    await passengers.locator(named('enquiryPassengersContinueButton')).tap();
+    const preferences = await waitForScreen(page, 'enquiry-preferences');
+    await choose(preferences, 'upgrade', 'Yes');
+    await preferences.locator(named('enquiryPreferencesSendButton')).tap();
+
+    await expect.poll(() => alerts).toEqual([REFUSED_EMAIL_MESSAGE]);
+    await noMask(page);
+    await expect(
+      preferences
+        .locator(`${named('upgrade')} select`)
+        .evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text),
+    ).resolves.toBe('Yes');
+    const back = await goBack(page, 'enquiry-passengers');
+    await expect(back.locator(`${named('p1Email')} input`).inputValue()).resolves.toBe(
+      'ana@example.invalid',
+    );
+    await expect(back.locator(`${named('p2Firstname')} input`).inputValue()).resolves.toBe(
+      'Rawiri',
+    );
+    await expect(storedBookings(page)).resolves.toEqual([]);
+    // The browser reports the refused request itself; that is the answer this test asked for.
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !/status of 400/.test(e)));
+  });
+});
+
+describe('a quick enquiry', () => {
+  it('from the summary to its thanks; nothing is kept on the phone', async () => {
+    app = await openHome();
+    const { page } = app;
+    await openCabinTypes(page);
+    const summary = await openSummary(page);
+    await summary.locator(named('softEnquiryButton')).tap();
+    const form = await waitForScreen(page, 'enquiry-softenquiry');
+    await app.shot('enquiry-softenquiry');
+    await choose(form, 'p1Salutation', 'Dr');
+    await typeInto(form, 'p1Firstname', 'Ana');
+    await typeInto(form, 'p1Lastname', 'Lopez');
+    await typeInto(form, 'p1Phone', '+64 21 555');
+    await typeInto(form, 'p1Email', 'ana@example.com');
+    await typeInto(form, 'message', 'Is there a balcony left for March?');
+    await form.locator(named('softEnquirySendButton')).tap();
+
+    const done = await waitForScreen(page, 'soft-enquiry-complete');
+    await expect(done.textContent()).resolves.toContain('within 12 hours');
+    await app.shot('soft-enquiry-complete');
+    await expect(storedBookings(page)).resolves.toEqual([]);
+
+    await done.locator(named('returnButton')).tap();
+    await waitForScreen(page, 'home-main');
   });
 });
