@@ -1,12 +1,18 @@
 /**
  * Whole-app helpers of the enquiry: boot the app on the demo agency server (or on answers of the
  * test's own), open a departure in an area as the area's lists do, start the enquiry with "View
- * pricing", and read and use the cabin types screen the way a person does.
+ * pricing", use the cabin types screen, and go on through the summary and the forms the way a
+ * person does.
  *
  *     const app = bootEnquiry();
  *     await startEnquiry(app, 'Search', departures(1)[0]!);
  *     openCategory(app, 'Balcony');
  *     await chooseCabin(app, 'Balcony 9A');
+ *
+ *     await openSummary(app, { adults: 3 });
+ *     await toPreferences(app);
+ *     await sendHold(app);
+ *     expect(sentData(app, 'saveEnquiry').passenger3).toBeDefined();
  */
 import { buildCatalogue } from '../../server/catalogue';
 import type { Catalogue } from '../../server/catalogue-types';
