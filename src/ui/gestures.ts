@@ -73,6 +73,8 @@ export function trackGestures(
     if (event.isPrimary === false || (event.pointerType === 'mouse' && event.button !== 0)) return;
     start = { x: event.clientX, y: event.clientY, id: event.pointerId, target: event.target };
     state = 'pending';
+    // A new touch: the click that follows is its own, however soon after a drag it comes.
+    swallowClickUntil = 0;
     handlers.down?.(event);
   });
 

@@ -63,7 +63,7 @@ describe('swipe to delete', () => {
     expect(button?.textContent).toBe('Delete');
     expect(button?.classList.contains('ui-button-decline')).toBe(true);
     expect(row(list, 1).querySelector('.ui-row-delete-place')!.contains(button!)).toBe(true);
-    vi.advanceTimersByTime(500);
+    // At once: the tap is the button's, however soon after the swipe it comes.
     tap(button!);
     expect(deleted).toEqual(['Borealis']);
     expect(chosen).not.toHaveBeenCalled();
