@@ -1,29 +1,27 @@
 /**
- * Puts the app together: the screens each area starts with, the controllers (the frame's first),
- * and the launch. `main.ts` runs it in the page; the test harness runs the very same.
+ * Puts the app together: the home screen and the controllers of the first chunk (the frame's
+ * first), the feature areas whose code comes later, and the launch. `main.ts` runs it in the
+ * page; the test harness runs the very same.
  */
 import { GoogleAnalytics } from './analytics/google-analytics';
 import { Localytics } from './analytics/localytics';
-import { Contact } from './contact/contact';
-import { ContactMain } from './contact/contact-main';
 import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
 import type { VersionRequest } from './core/update-check';
-import { Details } from './details/details';
-import { Enquiry } from './enquiry/enquiry';
 import { createFrame } from './frame/app-container';
 import { Navigation } from './frame/navigation';
-import { defineScreens } from './frame/screens';
+import {
+  attachScreenAreas,
+  defineScreenAreas,
+  defineScreens,
+  preloadScreens,
+  type ScreenArea,
+} from './frame/screens';
 import { Ajax } from './rpc/ajax';
 import { RpcCache } from './rpc/rpc-cache';
 import { Home } from './search/home';
 import { HomeMain } from './search/home-main';
 import { Search } from './search/search';
-import { SearchMenu } from './search/search-menu';
-import { Favourites } from './shortlist/favourites';
-import { FavouritesList } from './shortlist/favourites-list';
-import { MyCruises } from './shortlist/mycruises';
-import { MyCruisesList } from './shortlist/mycruises-list';
 import { Application } from './ui/application';
 
 export interface AppOptions {
@@ -31,8 +29,73 @@ export interface AppOptions {
   features?: boolean;
 }
 
-/** The feature areas' controllers, after the frame's own. */
-const FEATURE_CONTROLLERS = [Home, Search, Details, Enquiry, Favourites, MyCruises, Contact];
+/** The controllers of the first chunk, after the frame's own. */
+const FEATURE_CONTROLLERS = [Home, Search];
+
+/**
+ * The areas whose code is fetched when first needed or while the phone is idle, in the order of
+ * their controllers. Each names its screens, so that the registry knows what to fetch for one.
+ */
+export const SCREEN_AREAS: readonly ScreenArea[] = [
+  {
+    name: 'search',
+    screens: [
+      'search-menu',
+      'search-advanced',
+      'search-companies',
+      'search-vessels',
+      'search-departuredates',
+      'search-results',
+      'home-special-main',
+    ],
+    load: () => import('./search/search-screens').then((code) => code.searchScreens),
+  },
+  {
+    name: 'details',
+    screens: [
+      'details-main',
+      'details-countdown',
+      'details-bonuses',
+      'details-inclusions-main',
+      'details-itinerary',
+      'details-deckplan',
+      'details-entertainment-main',
+    ],
+    load: () => import('./details/details-area').then((code) => code.detailsArea),
+  },
+  {
+    name: 'enquiry',
+    screens: [
+      'enquiry-cabincategories',
+      'enquiry-summary',
+      'enquiry-passengers',
+      'enquiry-preferences',
+      'enquiry-softenquiry',
+      'enquiry-complete',
+      'soft-enquiry-complete',
+    ],
+    // "View pricing" sits on the details screen; the enquiry's code comes with its first tap.
+    wakeOn: { enquireButton: ['tap'] },
+    load: () => import('./enquiry/enquiry-area').then((code) => code.enquiryArea),
+  },
+  {
+    name: 'shortlist',
+    screens: ['favourites-list', 'mycruises-list', 'mycruises-add'],
+    load: () => import('./shortlist/shortlist-area').then((code) => code.shortlistArea),
+  },
+  {
+    name: 'contact',
+    screens: ['contact-main', 'contact-full', 'contact-about', 'contact-feedback'],
+    load: () => import('./contact/contact-area').then((code) => code.contactArea),
+  },
+];
+
+defineScreenAreas(...SCREEN_AREAS);
+
+/** Fetches the code of every feature area (tests, before they boot the app). */
+export function preloadAll(): Promise<void> {
+  return preloadScreens();
+}
 
 export interface RunningApp {
   application: Application;
@@ -51,12 +114,13 @@ function requestVersion({ params, success, failure }: VersionRequest): void {
 
 export function createApp(options: AppOptions = {}): RunningApp {
   Device.setVersionRequester(requestVersion);
-  defineScreens(HomeMain, SearchMenu, MyCruisesList, FavouritesList, ContactMain);
+  defineScreens(HomeMain);
   let launched: LaunchedApp | undefined;
+  const features = options.features !== false;
   const application = new Application({
     name: 'cruises',
     // The frame's controller comes first: the others find its stacks made and wired.
-    controllers: [Navigation, ...(options.features === false ? [] : FEATURE_CONTROLLERS)],
+    controllers: [Navigation, ...(features ? FEATURE_CONTROLLERS : [])],
     launch: (app) => {
       launched = launch({
         application: app,
@@ -68,6 +132,7 @@ export function createApp(options: AppOptions = {}): RunningApp {
       });
     },
   });
+  attachScreenAreas(application, features);
   application.launch();
   return { application, launched: launched! };
 }

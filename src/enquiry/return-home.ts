@@ -8,7 +8,7 @@
  */
 import { AREAS, HOME_STACK } from '../frame/areas';
 import { searchParamsByStack } from '../frame/context-objects';
-import { createScreen } from '../frame/screens';
+import { pushScreen } from '../frame/screens';
 import type { List } from '../ui/list';
 import type { NavigationView } from '../ui/navigation-view';
 import type { TabPanel } from '../ui/tab-panel';
@@ -18,7 +18,7 @@ const HOME = AREAS.find((area) => area.expectedNavView === HOME_STACK)!;
 /** Empties the stack and starts it on a new screen of this alias (none for an empty alias). */
 function startAgain(stack: NavigationView, alias: string): void {
   stack.removeAll();
-  if (alias !== '') stack.push(createScreen(alias));
+  if (alias !== '') pushScreen(stack, alias);
 }
 
 export function returnHome(

@@ -18,7 +18,7 @@ import { Abstract } from './abstract';
 import { MYCRUISES_STACK, STACK_ALIASES } from './areas';
 import { BaseNavigationView } from './base-navigation-view';
 import { Drawer, DRAWER_WIDTH, type MainMenuRecord } from './drawer';
-import { createScreen } from './screens';
+import { pushScreen } from './screens';
 
 const APPEAR_DELAY_TOUCH = 600;
 const APPEAR_DELAY_DESKTOP = 300;
@@ -66,7 +66,8 @@ export class Navigation extends Abstract {
   /** A stack's first activation makes its first screen and selects its row in the menu. */
   onNavActivate(stack: Component): void {
     if (!(stack instanceof BaseNavigationView) || stack.hasBeenLoaded) return;
-    if (stack.firstItem !== '') stack.push(createScreen(stack.firstItem));
+    // A first screen whose code is still to come arrives behind the mask.
+    if (stack.firstItem !== '') pushScreen(stack, stack.firstItem);
     stack.hasBeenLoaded = true;
     this.getMainMenu()?.select(stack.tabId, true);
   }

@@ -1,27 +1,240 @@
 /**
- * Screens the frame makes by alias: the first screen of each stack, made at the stack's first
- * visit. Feature areas define theirs when the app is put together; the frame knows no feature.
+ * The screen registry: the one place that knows how a screen's code is fetched. The frame and
+ * the controllers ask for screens by alias; a screen whose code is in the first chunk is made at
+ * once, one of a feature area that lives in a chunk of its own is fetched first, behind the
+ * loading mask. An area's chunk brings its controllers, which define the area's screens as they
+ * start; the registry adds them to the application before the first of those screens is made,
+ * so every handler is bound the moment the screen exists.
  */
+import { Message } from '../core/message';
+import { View } from '../core/view';
+import type { Application, ControllerClass } from '../ui/application';
 import type { Component } from '../ui/component';
+import type { NavigationView } from '../ui/navigation-view';
 
-type ScreenFactory = () => Component;
-
-const factories = new Map<string, ScreenFactory>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own config
+type ScreenFactory = (config?: any) => Component;
 
 /** A screen class that names its alias. */
 export interface ScreenClass {
   readonly alias: string;
-  new (): Component;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own config
+  new (config?: any): Component;
 }
+
+/** A feature area whose screens come in a chunk of their own. */
+export interface ScreenArea {
+  /** A name for the log and for tests. */
+  name: string;
+  /** Aliases of the screens the area's code defines. */
+  screens: readonly string[];
+  /** Fetches the area's code: its screens, and its controllers to add, in order. */
+  load(): Promise<AreaCode>;
+  /**
+   * Events of components made outside the area that the area's controllers handle: the first
+   * one fetches the area, then reaches the area's handlers as if they had been bound all along.
+   */
+  wakeOn?: Readonly<Record<string, readonly string[]>>;
+}
+
+/** What an area's chunk brings. */
+export interface AreaCode {
+  screens: readonly ScreenClass[];
+  controllers?: readonly ControllerClass[];
+}
+
+interface AreaState {
+  area: ScreenArea;
+  controllers?: readonly ControllerClass[];
+  loading?: Promise<readonly ControllerClass[]>;
+}
+
+export const NOT_LOADED_TITLE = 'Not Loaded';
+export const NOT_LOADED_MESSAGE =
+  'This part of the app could not be loaded. Check your connection and try again.';
+export const TRY_AGAIN = 'Try Again';
+
+const factories = new Map<string, ScreenFactory>();
+const areas: AreaState[] = [];
+let application: Application | undefined;
+// False while an application runs without the feature areas' controllers (tests of the frame).
+let withControllers = true;
 
 /** Makes the screens of these classes available by their alias. */
 export function defineScreens(...classes: ScreenClass[]): void {
-  for (const ScreenType of classes) factories.set(ScreenType.alias, () => new ScreenType());
+  for (const ScreenType of classes) {
+    factories.set(ScreenType.alias, (config?: unknown) => new ScreenType(config));
+  }
 }
 
-/** Makes a screen by alias. An alias no feature defined is a programming error. */
-export function createScreen(alias: string): Component {
+/** Names the areas whose code is fetched when first needed; the order is that of their controllers. */
+export function defineScreenAreas(...defined: ScreenArea[]): void {
+  for (const area of defined) {
+    if (!areas.some((state) => state.area.name === area.name)) areas.push({ area });
+  }
+}
+
+/**
+ * The application the areas' controllers join. The controllers of areas already fetched are
+ * added now (before the launch, in the areas' order, as if listed with the others); those of the
+ * areas still to come join when their code arrives.
+ */
+export function attachScreenAreas(app: Application, controllers = true): void {
+  application = app;
+  withControllers = controllers;
+  if (!controllers) return;
+  for (const state of areas) {
+    if (state.controllers) for (const Type of state.controllers) app.addController(Type);
+    for (const [selector, events] of Object.entries(state.area.wakeOn ?? {})) {
+      for (const event of events) bindWakeUp(app, state, selector, event);
+    }
+  }
+}
+
+/** Whether the code of this screen is there, so that `createScreen` can make it now. */
+export function isScreenReady(alias: string): boolean {
+  return factories.has(alias);
+}
+
+/** Makes a screen by alias; its code must be there. An alias nobody defines is a programming error. */
+export function createScreen(alias: string, config?: unknown): Component {
   const factory = factories.get(alias);
-  if (!factory) throw new Error(`Unknown screen: ${alias}`);
-  return factory();
+  if (!factory) {
+    const pending = areaOf(alias);
+    throw new Error(
+      pending ? `The screen ${alias} is not loaded yet.` : `Unknown screen: ${alias}`,
+    );
+  }
+  return factory(config);
+}
+
+/**
+ * Fetches a screen's code when it is not there yet, then makes the screen. `ready` runs at once
+ * when the code is there; otherwise the loading mask shows until it has come. A failed fetch
+ * says so and offers to try again; nothing is made until it succeeds.
+ */
+export function withScreen(
+  alias: string,
+  ready: (make: (config?: unknown) => Component) => void,
+): void {
+  if (factories.has(alias)) {
+    ready((config) => createScreen(alias, config));
+    return;
+  }
+  const state = areaOf(alias);
+  if (!state) throw new Error(`Unknown screen: ${alias}`);
+  whenLoaded(state, () => ready((config) => createScreen(alias, config)));
+}
+
+/**
+ * Pushes a screen of this alias onto a stack, fetching its code first when needed. `prepare`
+ * sets the screen up before the push (a title, a record).
+ */
+export function pushScreen(
+  stack: NavigationView,
+  alias: string,
+  config?: unknown,
+  prepare?: (screen: Component) => void,
+): void {
+  withScreen(alias, (make) => {
+    if (stack.isDestroyed()) return;
+    const screen = make(config);
+    prepare?.(screen);
+    stack.push(screen);
+  });
+}
+
+/** Fetches the code of every area not fetched yet; failures are left for a later need to tell. */
+export async function preloadScreens(): Promise<void> {
+  for (const state of areas) {
+    try {
+      await load(state);
+    } catch {
+      // The person is not waiting for it: the push that needs it fetches it again, and says so.
+    }
+  }
+}
+
+/** Whether every area's code is there. */
+export function allScreensLoaded(): boolean {
+  return areas.every((state) => state.controllers !== undefined);
+}
+
+/** Forgets the areas, what they brought and the application (tests of the registry). */
+export function resetScreenRegistry(): void {
+  factories.clear();
+  areas.length = 0;
+  application = undefined;
+  withControllers = true;
+}
+
+function areaOf(alias: string): AreaState | undefined {
+  return areas.find((state) => state.area.screens.includes(alias));
+}
+
+function load(state: AreaState): Promise<readonly ControllerClass[]> {
+  if (state.controllers) return Promise.resolve(state.controllers);
+  state.loading ??= state.area.load().then(
+    (code) => {
+      state.loading = undefined;
+      if (!state.controllers) {
+        defineScreens(...code.screens);
+        state.controllers = code.controllers ?? [];
+        if (withControllers) {
+          for (const Type of state.controllers) application?.addController(Type);
+        }
+      }
+      return state.controllers;
+    },
+    (error: unknown) => {
+      // The next need fetches it anew.
+      state.loading = undefined;
+      throw error;
+    },
+  );
+  return state.loading;
+}
+
+/** Runs `then` once the area's code is there, behind the mask while it is fetched. */
+function whenLoaded(state: AreaState, then: () => void): void {
+  if (state.controllers) {
+    then();
+    return;
+  }
+  View.showLoadingMask();
+  load(state).then(
+    () => {
+      View.hideLoadingMask();
+      then();
+    },
+    () => {
+      View.hideLoadingMask();
+      Message.showConfirmation({
+        title: NOT_LOADED_TITLE,
+        message: NOT_LOADED_MESSAGE,
+        buttons: [TRY_AGAIN, 'Cancel'],
+        callback: (label) => {
+          if (label === TRY_AGAIN) whenLoaded(state, then);
+        },
+      });
+    },
+  );
+}
+
+// Until the area is there, its handler of this event is a stand-in that fetches the area and
+// hands the event on to the handlers the area's controllers have just bound.
+function bindWakeUp(app: Application, state: AreaState, selector: string, event: string): void {
+  const standIn = (...args: unknown[]): void => {
+    if (state.controllers) return;
+    const source = args[0] as Component | undefined;
+    const heard = new Set(app.router.bindingsFor(selector, event));
+    whenLoaded(state, () => {
+      if (source?.isDestroyed()) return;
+      for (const binding of app.router.bindingsFor(selector, event)) {
+        if (!heard.has(binding))
+          (binding.handler as (...all: unknown[]) => unknown).apply(binding.scope, args);
+      }
+    });
+  };
+  app.bind({ selector, event, handler: standIn });
 }

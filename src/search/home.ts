@@ -8,6 +8,7 @@ import { Message } from '../core/message';
 import { Abstract } from '../frame/abstract';
 import { HOME_STACK } from '../frame/areas';
 import { BaseNavigationView } from '../frame/base-navigation-view';
+import { pushScreen } from '../frame/screens';
 import type { SearchValue } from '../frame/search-params';
 import type { SpecialRecord } from '../model/records';
 import { stores } from '../model/stores';
@@ -20,9 +21,9 @@ import { ModalPanel } from '../ui/modal-panel';
 import { html } from '../ui/template';
 import { specialCriteria } from './criteria';
 import { HomeMain, SPECIAL_ROW_HEIGHT } from './home-main';
-import { HomeSpecialMain } from './home-special-main';
+import type { HomeSpecialMain } from './home-special-main';
+import { loadResults } from './load-results';
 import { HOME_FIELDS, setCriteria } from './search-forms';
-import { loadResults } from './search-results';
 
 const SPECIALS_DELAY = 2000;
 const HINT_DELAY = 200;
@@ -121,7 +122,7 @@ export class Home extends Abstract {
     const params = this.getSearchParamsDataObject(list);
     params.clear();
     for (const [criterion, value] of criteria) params.set(criterion, value as SearchValue);
-    this.getNavigationView().push(new HomeSpecialMain({ record: special }));
+    pushScreen(this.getNavigationView(), 'home-special-main', { record: special });
   }
 
   onHomeSpecialMainAppear(screen: HomeSpecialMain): void {

@@ -17,8 +17,6 @@ const OWN_ROWS = [
   { id: 6, name: 'searchVessels', icon: 'ship', title: 'Search by cruise ship' },
 ];
 
-export const NEAREST_PORT_ROW_ID = 1;
-
 /** Puts the menu's own rows into the shared menu store, once. */
 export function fillMenu(): void {
   const store = stores.Menu;

@@ -12,7 +12,7 @@ import {
   type CruiseDetailsInput,
   type CruiseDetailsField,
 } from '../frame/cruise-details';
-import { createScreen } from '../frame/screens';
+import { pushScreen } from '../frame/screens';
 import {
   DepartureDate,
   Menu,
@@ -29,16 +29,16 @@ import type { FormPanel } from '../ui/form/form-panel';
 import type { List } from '../ui/list';
 import { departureMonths, todayText } from './criteria';
 import { FormOptions, type SearchContext } from './form-options';
+import { loadResults } from './load-results';
+import { NEAREST_PORT_ROW_ID } from './nearest-port-row';
 import { ADVANCED_FIELDS, setCriteria } from './search-forms';
-import { SearchAdvanced } from './search-advanced';
-import { SearchCompanies } from './search-companies';
-import { SearchDepartureDates } from './search-departuredates';
-import { NEAREST_PORT_ROW_ID } from './search-menu';
+import type { SearchAdvanced } from './search-advanced';
 import type { SearchOptionsMap, SearchStrings } from './search-options';
-import { loadResults, SearchResults } from './search-results';
-import { SearchVessels } from './search-vessels';
+import type { SearchResults } from './search-results';
 
 const POSITION_TIMEOUT = 5000;
+const ADVANCED_FORM = 'search-advanced';
+const RESULTS = 'search-results';
 
 /** The fields a result hands to the area's cruise, in this order: all but the reference. */
 const RESULT_FIELDS = CRUISE_DETAILS_FIELDS.filter(
@@ -115,7 +115,7 @@ export class Search extends Abstract {
 
   /** A change of any field of the advanced form narrows that form; other forms' fields of the same name are not ours. */
   private onAdvancedFieldChange(field: Field<unknown>): void {
-    const form = field.up<SearchAdvanced>(SearchAdvanced.alias);
+    const form = field.up<SearchAdvanced>(ADVANCED_FORM);
     if (form) this.filterSearchOptions(form);
   }
 
@@ -185,7 +185,7 @@ export class Search extends Abstract {
         return;
       }
       case 'searchAllCruises':
-        stack.push(new SearchAdvanced());
+        pushScreen(stack, ADVANCED_FORM);
         return;
       case 'bestDeals': {
         const params = this.getSearchParamsDataObject(list);
@@ -196,13 +196,13 @@ export class Search extends Abstract {
         return;
       }
       case 'searchVessels':
-        stack.push(new SearchVessels());
+        pushScreen(stack, 'search-vessels');
         return;
       case 'searchCompanies':
-        stack.push(new SearchCompanies());
+        pushScreen(stack, 'search-companies');
         return;
       case 'searchDepartureDate':
-        stack.push(new SearchDepartureDates());
+        pushScreen(stack, 'search-departuredates');
         return;
       default:
         throw new Error('Invalid menu item');
@@ -257,7 +257,7 @@ export class Search extends Abstract {
   // ---- the advanced form and the quick search ----
 
   onFormSubmitTap(button: Component): void {
-    const form = button.up<SearchAdvanced>(SearchAdvanced.alias);
+    const form = button.up<SearchAdvanced>(ADVANCED_FORM);
     if (!form) return;
     const params = this.getSearchParamsDataObject(form);
     params.clear();
@@ -268,11 +268,11 @@ export class Search extends Abstract {
   /** The home form's search: fresh answers, in a results list with its default title. */
   onStartSearch(): void {
     RpcCache.clean();
-    this.getNavigationView().push(new SearchResults());
+    pushScreen(this.getNavigationView(), RESULTS);
   }
 
   private pushResults(title?: Title): void {
-    this.getNavigationView().push(new SearchResults(title === undefined ? {} : { title }));
+    pushScreen(this.getNavigationView(), RESULTS, title === undefined ? {} : { title });
   }
 
   // ---- results ----
@@ -290,6 +290,6 @@ export class Search extends Abstract {
       const value = Object.prototype.hasOwnProperty.call(data, field) ? data[field] : '';
       details.set(field, value as CruiseDetailsInput<typeof field>);
     }
-    this.getNavigationView().push(createScreen('details-main'));
+    pushScreen(this.getNavigationView(), 'details-main');
   }
 }

@@ -5,7 +5,7 @@
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { CRUISE_DETAILS_FIELDS, type CruiseDetailsField } from '../frame/cruise-details';
-import { createScreen, defineScreens } from '../frame/screens';
+import { defineScreens, pushScreen } from '../frame/screens';
 import type { FavouriteRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
 import type { Component } from '../ui/component';
@@ -47,7 +47,7 @@ export class Favourites extends Abstract {
       const value = Object.prototype.hasOwnProperty.call(data, field) ? data[field] : '';
       details.set(field, (value ?? '') as string | number);
     }
-    this.getNavigationView().push(createScreen('details-main'));
+    pushScreen(this.getNavigationView(), 'details-main');
   }
 
   onFavouritesListItemSwipe(

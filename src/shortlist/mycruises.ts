@@ -9,7 +9,7 @@ import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { MYCRUISES_STACK } from '../frame/areas';
 import { isBookingDetailsScreen } from '../frame/booking-details';
-import { createScreen, defineScreens } from '../frame/screens';
+import { defineScreens, pushScreen } from '../frame/screens';
 import { createMyCruise, myCruiseValues } from '../model/booking';
 import type { MyCruiseRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
@@ -64,10 +64,10 @@ export class MyCruises extends Abstract {
     details.clear();
     details.setItineraryId(booking.get('itineraryId'));
     details.setStartDate(booking.get('startDate'));
-    const screen = createScreen('details-main');
-    screen.setTitle('My Cruise');
-    if (isBookingDetailsScreen(screen)) screen.setBookingDetailsRecord(booking);
-    this.getNavigationView().push(screen);
+    pushScreen(this.getNavigationView(), 'details-main', undefined, (screen) => {
+      screen.setTitle('My Cruise');
+      if (isBookingDetailsScreen(screen)) screen.setBookingDetailsRecord(booking);
+    });
   }
 
   onMyCruisesListItemSwipe(

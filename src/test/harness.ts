@@ -26,7 +26,7 @@ import { vi } from 'vitest';
 import { demoServerHandler } from '../../server/in-process';
 import { handleRpc, type RpcRequest, type RpcResponse } from '../../server/rpc';
 import { resetAnalytics } from '../analytics/testing';
-import { createApp } from '../app';
+import { createApp, preloadAll } from '../app';
 import { Console } from '../core/console';
 import { Data } from '../core/data';
 import {
@@ -198,6 +198,10 @@ export interface TestApp {
 }
 
 let running: TestApp | undefined;
+
+// The app fetches most of its screens' code when first needed; here every chunk is in before the
+// first boot, so that a tap pushes its screen at once, as it does once the phone has idled.
+await preloadAll();
 
 const DEVICES: Record<HarnessDevice, false | 'iphone' | 'ipad' | 'android'> = {
   browser: false,

@@ -41,6 +41,13 @@ export class EventRouter {
     };
   }
 
+  /** The bindings of this selector and event, oldest first. */
+  bindingsFor(selector: string, event: string): Binding[] {
+    return [...this.bindings.keys()].filter(
+      (binding) => binding.selector === selector && binding.event === event,
+    );
+  }
+
   /** Number of components wired by a binding (tests look at it). */
   wiredCount(binding: Binding): number {
     return this.bindings.get(binding)?.size ?? 0;

@@ -1,0 +1,23 @@
+/** The details area as its chunk brings it: the controller and the details screens. */
+import type { AreaCode } from '../frame/screens';
+import { Details } from './details';
+import { DetailsBonuses } from './details-bonuses';
+import { DetailsCountdown } from './details-countdown';
+import { DetailsDeckplan } from './details-deckplan';
+import { DetailsEntertainmentMain } from './details-entertainment';
+import { DetailsInclusionsMain } from './details-inclusions';
+import { DetailsItinerary } from './details-itinerary';
+import { DetailsMain } from './details-main';
+
+export const detailsArea: AreaCode = {
+  screens: [
+    DetailsMain,
+    DetailsCountdown,
+    DetailsBonuses,
+    DetailsInclusionsMain,
+    DetailsItinerary,
+    DetailsDeckplan,
+    DetailsEntertainmentMain,
+  ],
+  controllers: [Details],
+};

@@ -1,0 +1,12 @@
+/** The Shortlist and My Cruises areas as their chunk brings them: the controllers and screens. */
+import type { AreaCode } from '../frame/screens';
+import { Favourites } from './favourites';
+import { FavouritesList } from './favourites-list';
+import { MyCruises } from './mycruises';
+import { MyCruisesAdd } from './mycruises-add';
+import { MyCruisesList } from './mycruises-list';
+
+export const shortlistArea: AreaCode = {
+  screens: [FavouritesList, MyCruisesList, MyCruisesAdd],
+  controllers: [Favourites, MyCruises],
+};
