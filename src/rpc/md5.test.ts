@@ -38,6 +38,23 @@ describe('Md5.generate', () => {
     expect(before).toBe(reference(short));
   });
 
+  it('agrees with a reference digest on long texts, whatever an earlier text left behind', () => {
+    // Long texts take another road; the buffer they share still holds the bytes of the last one.
+    const cases = [
+      'ü'.repeat(40_000),
+      'x'.repeat(1023),
+      'x'.repeat(1024),
+      'é'.repeat(1024),
+      '😀 at sea, '.repeat(200),
+      'getSearchResults-'.repeat(70),
+      // A lone half of a surrogate pair goes as the replacement character, on both roads.
+      'a\ud800'.repeat(600),
+      'a\ud800',
+      'getSearchResults-2024-05-01120020',
+    ];
+    for (const text of cases) expect(Md5.generate(text), text.slice(0, 12)).toBe(reference(text));
+  });
+
   it('digests characters outside ASCII in their UTF-8 form, so they do not collide', () => {
     // One byte per character code would truncate these to the same bytes.
     expect(Md5.generate('Ā')).not.toBe(Md5.generate('\u0000'));

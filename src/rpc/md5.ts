@@ -4,7 +4,9 @@
  * Used for the response cache's storage keys, so it runs on every store load: the message is laid
  * straight into a reused word buffer, the 64 steps are written out, and nothing is allocated per
  * call but the result text. ASCII characters count one byte each; any other character is taken in
- * its UTF-8 form, so that every text has its own digest.
+ * its UTF-8 form, so that every text has its own digest. Long texts are laid out by the platform's
+ * UTF-8 encoder, which costs more per call than reading the characters one by one but far less per
+ * character.
  */
 
 const HEX: string[] = [];
@@ -14,6 +16,14 @@ const utf8 = new TextEncoder();
 
 /** Message words, little-endian, padded; grows for long texts and is reused. */
 let w = new Int32Array(64);
+/** The same buffer byte by byte, for the encoder. */
+let byteView = new Uint8Array(w.buffer);
+
+// The byte view reads as little-endian words only on a little-endian platform.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** From this length on, a text goes through the encoder; cache keys stay well below it. */
+const LONG_TEXT = 1024;
 
 /** Makes room for a padded message of `words` 32-bit words. */
 function reserve(words: number): Int32Array {
@@ -21,6 +31,7 @@ function reserve(words: number): Int32Array {
     let size = w.length;
     while (size < words) size *= 2;
     w = new Int32Array(size);
+    byteView = new Uint8Array(w.buffer);
   }
   return w;
 }
@@ -64,6 +75,20 @@ function layAscii(text: string): number {
   }
   if (seen > 0x7f) return 0;
   pad(words, n, tail, total);
+  return total;
+}
+
+/** Lays a text's UTF-8 form into the buffer through the encoder (little-endian platforms). */
+function layEncoded(text: string): number {
+  // UTF-8 takes at most three bytes for each UTF-16 unit.
+  reserve(paddedWords(text.length * 3));
+  const n = utf8.encodeInto(text, byteView).written;
+  const total = paddedWords(n);
+  byteView[n] = 0x80;
+  // The buffer is reused: clear what an earlier, longer message left before the length.
+  byteView.fill(0, n + 1, (total - 2) << 2);
+  w[total - 2] = (n << 3) | 0;
+  w[total - 1] = Math.floor(n / 0x20000000);
   return total;
 }
 
@@ -258,6 +283,7 @@ function digest(total: number): string {
 export const Md5 = {
   /** The MD5 digest of `text` as 32 lower-case hexadecimal digits. */
   generate(text: string): string {
+    if (LITTLE_ENDIAN && text.length >= LONG_TEXT) return digest(layEncoded(text));
     const total = layAscii(text);
     return digest(total !== 0 ? total : layBytes(utf8.encode(text)));
   },
