@@ -25,6 +25,7 @@ import type { Proxy } from './data/proxy';
 import { trackGestures, type Direction } from './gestures';
 import { html, nothing, renderContent, type Content, type TemplateResult } from './template';
 import './styles/list.css';
+import './styles/list-placeholder.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a list shows records of any shape
 type AnyRecord = DataRecord<any>;
@@ -56,6 +57,14 @@ export interface ListConfig<R extends AnyRecord> extends ContainerConfig {
   paging?: ListPaging;
   /** Keeps the scroll position when the store is loaded again (default: back to the top). */
   preserveScrollOnRefresh?: boolean;
+  /**
+   * Grey rows shown while the list waits for its first answer with nothing to show, so that the
+   * screen is not blank meanwhile; with them, the empty text waits for an answer too. 0 (the
+   * default) shows none.
+   */
+  placeholderRows?: number;
+  /** Height of a placeholder row in px, the shape of the rows to come (default: a row's height). */
+  placeholderHeight?: number;
 }
 
 /** What an `itemswipe` listener receives as its event. */
@@ -87,6 +96,12 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private pagesShown = 0;
   /** How far the rows were scrolled when the user last chose one. */
   private scrollAtChoice: number | null = null;
+  private readonly placeholderRows: number;
+  private readonly placeholderElement: HTMLElement | undefined;
+  /** Whether the list still waits for its store's first answer (lists with placeholder rows). */
+  private awaitingAnswer: boolean;
+  /** Whether an answer has come since the list was made; until then "empty" is not yet known. */
+  private answered = false;
 
   constructor(config: ListConfig<R>) {
     super({ ...config, scrollable: config.scrollable ?? true });
@@ -110,6 +125,28 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     this.pagingElement = document.createElement('div');
     this.pagingElement.className = 'ui-list-paging';
     this.body.prepend(this.rowsElement, this.emptyElement, this.pagingElement);
+    this.placeholderRows = Math.max(0, config.placeholderRows ?? 0);
+    this.awaitingAnswer = this.placeholderRows > 0;
+    if (this.awaitingAnswer) {
+      // Shapes only: nothing in them to read out.
+      this.placeholderElement = document.createElement('div');
+      this.placeholderElement.className = 'ui-list-placeholders';
+      this.placeholderElement.setAttribute('aria-hidden', 'true');
+      if (config.placeholderHeight) {
+        this.element.style.setProperty('--ui-placeholder-height', `${config.placeholderHeight}px`);
+      }
+      for (let i = 0; i < this.placeholderRows; i++) {
+        const row = document.createElement('div');
+        row.className = 'ui-list-placeholder';
+        for (const width of ['long', 'short']) {
+          const bar = document.createElement('span');
+          bar.className = `ui-list-placeholder-bar ui-list-placeholder-bar--${width}`;
+          row.appendChild(bar);
+        }
+        this.placeholderElement.appendChild(row);
+      }
+      this.rowsElement.after(this.placeholderElement);
+    }
 
     this.listen<MouseEvent>(this.rowsElement, 'click', (event) => this.onRowClick(event));
     this.listen<KeyboardEvent>(this.rowsElement, 'keydown', (event) => this.onKeyDown(event));
@@ -157,6 +194,8 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
           queueMicrotask(() => this.renderState());
         }),
         store.on('load', (_store, records, success, operation) => {
+          this.awaitingAnswer = false;
+          if (success) this.answered = true;
           if (success) this.allLoaded = records.length < operation.limit;
           if (success && !operation.append && !this.preserveScroll) this.setScrollTop(0);
           this.renderState();
@@ -214,7 +253,14 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     if (this.isDestroyed()) return;
     const count = this.store?.getCount() ?? 0;
     const loading = this.store?.isLoading() ?? false;
-    const empty = count === 0 && !loading;
+    // With placeholder rows, only an answer tells that there is nothing to show.
+    const empty = count === 0 && !loading && (this.placeholderRows === 0 || this.answered);
+    if (this.placeholderElement) {
+      const waiting = this.awaitingAnswer && count === 0;
+      this.placeholderElement.hidden = !waiting;
+      if (waiting) this.rowsElement.setAttribute('aria-busy', 'true');
+      else this.rowsElement.removeAttribute('aria-busy');
+    }
     this.emptyElement.hidden = !empty || this.emptyText === undefined || this.emptyText === '';
     renderContent(empty ? this.emptyText : null, this.emptyElement);
     this.element.classList.toggle('ui-list-is-empty', count === 0);
