@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { int, string } from './data/fields';
-import type { ReadCallback, ReadOperation } from './data/proxy';
-import { MemoryProxy } from './data/memory-proxy';
+import type { Proxy, ReadCallback, ReadOperation } from './data/proxy';
 import { defineRecord, type RecordOf } from './data/record';
 import { Store } from './data/store';
 import { List } from './list';
@@ -12,24 +11,27 @@ const Ship = defineRecord('Ship', { fields: { id: int(), name: string('') } });
 type ShipRecord = RecordOf<typeof Ship>;
 
 /** A proxy whose answer the test gives by hand. */
-class SlowProxy extends MemoryProxy<ShipRecord> {
-  pending: { operation: ReadOperation; callback: ReadCallback<ShipRecord> } | undefined;
-  override read(operation: ReadOperation, callback: ReadCallback<ShipRecord>): void {
-    this.pending = { operation, callback };
+class SlowProxy implements Proxy<ShipRecord> {
+  pending: { operation: ReadOperation<ShipRecord>; done: ReadCallback<ShipRecord> } | undefined;
+  read(operation: ReadOperation<ShipRecord>, done: ReadCallback<ShipRecord>): void {
+    this.pending = { operation, done };
   }
   answer(names: string[] | 'failure'): void {
-    const { operation, callback } = this.pending!;
+    const { operation, done } = this.pending!;
     this.pending = undefined;
-    if (names === 'failure') callback({ records: [], success: false, operation });
-    else {
-      const records = names.map((name, i) => Ship.read({ id: i + 1, name })!);
-      callback({ records, success: true, operation, total: records.length });
-    }
+    if (names === 'failure') done(operation.complete(false));
+    else
+      done(
+        operation.complete(
+          true,
+          names.map((name, i) => Ship.read({ id: i + 1, name })!),
+        ),
+      );
   }
 }
 
 function waitingList(placeholderRows = 3) {
-  const proxy = new SlowProxy([]);
+  const proxy = new SlowProxy();
   const store = new Store<ShipRecord>({ storeId: 'ships', proxy, pageSize: 20 });
   const list = new List<ShipRecord>({
     store,
