@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { measureBuild, summary } from './scripts/bundle-sizes';
 
 // The dev server injects styles as inline <style> elements; only there does the page allow them.
 const devStyles: Plugin = {
@@ -9,9 +10,19 @@ const devStyles: Plugin = {
     page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
 };
 
+// After the build, what the first screen costs: the chunks it cannot do without, and the rest.
+const reportSizes: Plugin = {
+  name: 'report-sizes',
+  apply: 'build',
+  writeBundle(options) {
+    const sizes = measureBuild(options.dir ?? 'dist');
+    this.environment.logger.info('\n' + summary(sizes));
+  },
+};
+
 export default defineConfig({
   root: '.',
-  plugins: [devStyles],
+  plugins: [devStyles, reportSizes],
   publicDir: 'public',
   // `npm run dev` talks to the demo server started separately with `npm run serve`.
   server: {
@@ -23,9 +34,15 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
     // A map beside the app would hand out its whole source.
     sourcemap: false,
+    // Read by the size check.
+    manifest: true,
+    // Pictures come as files of their own, not as text inside the code that shows them.
+    assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',
