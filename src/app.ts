@@ -10,6 +10,7 @@ import { launch, type LaunchedApp } from './core/launch';
 import type { VersionRequest } from './core/update-check';
 import { createFrame } from './frame/app-container';
 import { Navigation } from './frame/navigation';
+import { services } from './platform/services';
 import {
   attachScreenAreas,
   defineScreenAreas,
@@ -97,6 +98,27 @@ export function preloadAll(): Promise<void> {
   return preloadScreens();
 }
 
+/** How long after the home screen's first `appear` the rest comes where idleness is not told. */
+export const PRELOAD_FALLBACK_DELAY = 1000;
+
+// Once the home screen has appeared, the other areas' code is fetched while the phone is idle,
+// so that a later tap rarely waits for it.
+function preloadWhenIdle(application: Application): () => void {
+  let cancel: (() => void) | undefined;
+  const unbind = application.bind({
+    selector: HomeMain.alias,
+    event: 'appear',
+    handler: () => {
+      unbind();
+      cancel = services().shell.whenIdle(() => void preloadScreens(), PRELOAD_FALLBACK_DELAY);
+    },
+  });
+  return () => {
+    unbind();
+    cancel?.();
+  };
+}
+
 export interface RunningApp {
   application: Application;
   launched: LaunchedApp;
@@ -133,6 +155,17 @@ export function createApp(options: AppOptions = {}): RunningApp {
     },
   });
   attachScreenAreas(application, features);
+  const stopPreload = preloadWhenIdle(application);
   application.launch();
-  return { application, launched: launched! };
+  const started = launched!;
+  return {
+    application,
+    launched: {
+      ...started,
+      stop: () => {
+        stopPreload();
+        started.stop();
+      },
+    },
+  };
 }

@@ -275,6 +275,7 @@ describe('phone bridge adapter', () => {
     navigate: () => {},
     openExternal: () => {},
     onKeyUp: () => () => {},
+    whenIdle: () => () => {},
   };
 
   it('finds plug-ins by their own exact name only', () => {

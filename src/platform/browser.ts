@@ -312,6 +312,15 @@ function browserShell(): BrowserShell {
       document.addEventListener('keyup', listener);
       return () => document.removeEventListener('keyup', listener);
     },
+    whenIdle(task, fallbackMs) {
+      if (typeof window.requestIdleCallback === 'function') {
+        // Idle at the latest a little after the fallback time, however busy the page stays.
+        const id = window.requestIdleCallback(() => task(), { timeout: fallbackMs * 4 });
+        return () => window.cancelIdleCallback(id);
+      }
+      const timer = window.setTimeout(task, fallbackMs);
+      return () => window.clearTimeout(timer);
+    },
   };
 }
 

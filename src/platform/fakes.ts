@@ -450,6 +450,22 @@ export class FakeShell implements BrowserShell {
   get keyListenerCount(): number {
     return this.keyListeners.size;
   }
+
+  /** Tasks waiting for the page to be idle, oldest first. */
+  readonly idleTasks: Array<() => void> = [];
+
+  whenIdle(task: () => void): () => void {
+    this.idleTasks.push(task);
+    return () => {
+      const index = this.idleTasks.indexOf(task);
+      if (index >= 0) this.idleTasks.splice(index, 1);
+    };
+  }
+
+  /** Lets the page be idle: runs the waiting tasks. */
+  runIdleTasks(): void {
+    for (const task of this.idleTasks.splice(0)) task();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -17,4 +17,9 @@ export interface BrowserShell {
   openExternal(url: string): void;
   /** Listens to key releases on the document; the returned function stops listening. */
   onKeyUp(listener: (event: KeyboardEvent) => void): () => void;
+  /**
+   * Runs `task` once the page is idle: when the browser says so where it can, else after
+   * `fallbackMs`. The returned function calls it off.
+   */
+  whenIdle(task: () => void, fallbackMs: number): () => void;
 }

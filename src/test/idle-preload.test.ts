@@ -1,0 +1,57 @@
+// The app as it starts in a browser that has fetched only its first chunk: the harness fetches
+// every chunk before it boots, so this boots the app itself.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetAnalytics } from '../analytics/testing';
+import { createApp, type RunningApp } from '../app';
+import { resetCore } from '../core/testing';
+import { Details } from '../details/details';
+import { Enquiry } from '../enquiry/enquiry';
+import { allScreensLoaded } from '../frame/screens';
+import { installFakes, type Fakes } from '../platform/fakes';
+import { resetServices } from '../platform/services';
+import { resetRpcCache } from '../rpc/rpc-cache';
+import { Contact } from '../contact/contact';
+import { destroyAllComponents } from '../ui/testing';
+
+let running: RunningApp | undefined;
+
+afterEach(() => {
+  running?.launched.stop();
+  running?.launched.frame.destroy();
+  running?.application.destroy();
+  running = undefined;
+  destroyAllComponents();
+  resetAnalytics();
+  resetRpcCache();
+  resetCore();
+  resetServices();
+  vi.useRealTimers();
+});
+
+async function start(): Promise<Fakes> {
+  vi.useFakeTimers();
+  const fakes = installFakes();
+  fakes.http.handler = () => new Promise(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  running = createApp();
+  return fakes;
+}
+
+describe('the code of the other areas', () => {
+  it('is fetched once the home screen has appeared and the phone is idle, not before', async () => {
+    const fakes = await start();
+    const controllers = () =>
+      [Details, Enquiry, Contact].filter((type) => running!.application.getController(type));
+
+    await vi.advanceTimersByTimeAsync(299);
+    expect(fakes.shell.idleTasks).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.shell.idleTasks).toHaveLength(1);
+    expect(allScreensLoaded()).toBe(false);
+    expect(controllers()).toEqual([]);
+
+    fakes.shell.runIdleTasks();
+    await vi.waitFor(() => expect(allScreensLoaded()).toBe(true));
+    expect(controllers()).toEqual([Details, Enquiry, Contact]);
+  });
+});
