@@ -8,13 +8,14 @@ import { Localytics } from './analytics/localytics';
 import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
 import type { VersionRequest } from './core/update-check';
-import { createFrame } from './frame/app-container';
+import type { AppContainer } from './frame/app-container';
+import { adoptFrame, createFrame } from './frame/create-frame';
 import { Navigation } from './frame/navigation';
 import { services } from './platform/services';
 import {
   attachScreenAreas,
   defineScreenAreas,
-  defineScreens,
+  defineScreenFactory,
   preloadScreens,
   type ScreenArea,
 } from './frame/screens';
@@ -23,11 +24,18 @@ import { RpcCache } from './rpc/rpc-cache';
 import { Home } from './search/home';
 import { HomeMain } from './search/home-main';
 import { Search } from './search/search';
+import { stores } from './model/stores';
 import { Application } from './ui/application';
+import type { List } from './ui/list';
 
 export interface AppOptions {
   /** False leaves out the feature areas' controllers: the frame alone (its own tests). */
   features?: boolean;
+  /**
+   * The frame the first chunk has drawn already, with the home screen (`main.ts` in the page);
+   * the launch takes it over instead of making one.
+   */
+  frame?: AppContainer;
 }
 
 /** The controllers of the first chunk, after the frame's own. */
@@ -136,7 +144,9 @@ function requestVersion({ params, success, failure }: VersionRequest): void {
 
 export function createApp(options: AppOptions = {}): RunningApp {
   Device.setVersionRequester(requestVersion);
-  defineScreens(HomeMain);
+  defineScreenFactory(HomeMain.alias, () => new HomeMain({ specials: stores.Specials }));
+  const drawn = options.frame;
+  drawn?.stacks[0]?.getActiveItem()?.down<List>('homeSpecials')?.setStore(stores.Specials);
   let launched: LaunchedApp | undefined;
   const features = options.features !== false;
   const application = new Application({
@@ -146,7 +156,7 @@ export function createApp(options: AppOptions = {}): RunningApp {
     launch: (app) => {
       launched = launch({
         application: app,
-        createFrame,
+        createFrame: () => (drawn ? adoptFrame(drawn) : createFrame()),
         rpcCache: RpcCache,
         localytics: Localytics,
         tracker: GoogleAnalytics,

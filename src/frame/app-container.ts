@@ -4,13 +4,14 @@
  */
 import { Device } from '../core/device';
 import { View } from '../core/view';
+import type { Component } from '../ui/component';
 import { Container } from '../ui/container';
 import { TabPanel } from '../ui/tab-panel';
 import type { Toolbar } from '../ui/toolbar';
 import { NAV_VIEW_ANIMATION_NORMAL } from './animations';
 import { AREAS } from './areas';
 import { BaseNavigationView } from './base-navigation-view';
-import { Drawer } from './drawer';
+import type { Drawer } from './drawer';
 import './frame.css';
 
 const BAR_BUTTON_FADE = 200;
@@ -19,18 +20,22 @@ function onTopBarTap(bar: Toolbar): void {
   bar.on('tap', (_bar: Toolbar, event: Event) => View.onToolbarTap(event));
 }
 
+export interface AppContainerConfig {
+  /** The drawer, laid beneath the tab panel; a frame painted before the drawer's code gets it later. */
+  drawer?: Drawer;
+}
+
 export class AppContainer extends Container {
   static readonly alias = 'app-container';
 
-  readonly drawer: Drawer;
+  private drawerItem: Drawer | undefined;
   readonly tabPanel: TabPanel;
   readonly stacks: readonly BaseNavigationView[];
 
-  constructor() {
+  constructor({ drawer }: AppContainerConfig = {}) {
     // The drawer comes first: the Home stack is activated as the tab panel is made, and its
     // activation selects the Home row of the menu.
-    const drawer = new Drawer();
-    drawer.setCovered(true);
+    drawer?.setCovered(true);
     // Android's web view shows fading bar buttons poorly; they come and go at once there.
     const barButtonFade = Device.getDeviceName() === 'Android' ? 0 : BAR_BUTTON_FADE;
     const stacks = AREAS.map(
@@ -51,14 +56,40 @@ export class AppContainer extends Container {
       items: stacks,
     });
     onTopBarTap(tabPanel.getTabBar());
-    super({ alias: AppContainer.alias, cls: 'app-container', items: [drawer, tabPanel] });
-    this.drawer = drawer;
+    super({
+      alias: AppContainer.alias,
+      cls: 'app-container',
+      items: drawer ? [drawer, tabPanel] : [tabPanel],
+    });
+    this.drawerItem = drawer;
     this.tabPanel = tabPanel;
     this.stacks = stacks;
   }
+
+  /** The drawer. */
+  get drawer(): Drawer {
+    if (!this.drawerItem) throw new Error('The frame has no drawer yet.');
+    return this.drawerItem;
+  }
+
+  /** Lays the drawer beneath the tab panel, covered. */
+  setDrawer(drawer: Drawer): void {
+    drawer.setCovered(true);
+    this.insert(0, drawer);
+    this.drawerItem = drawer;
+  }
 }
 
-/** Makes the app frame; the Home stack is active and holds its first screen. */
-export function createFrame(): AppContainer {
-  return new AppContainer();
+/**
+ * The frame as the first chunk draws it, before the rest of the app's code has come: the Home
+ * stack showing its first screen, made by the caller, and no drawer yet. Nothing in it answers
+ * a tap until the app has taken it over.
+ */
+export function createFirstScreenFrame(firstScreen: Component): AppContainer {
+  const frame = new AppContainer();
+  const home = frame.stacks[0]!;
+  home.push(firstScreen);
+  home.hasBeenLoaded = true;
+  frame.element.setAttribute('inert', '');
+  return frame;
 }

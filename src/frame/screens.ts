@@ -67,6 +67,11 @@ export function defineScreens(...classes: ScreenClass[]): void {
   }
 }
 
+/** Makes a screen of this alias with a factory of its own (a screen that needs things handed in). */
+export function defineScreenFactory(alias: string, factory: ScreenFactory): void {
+  factories.set(alias, factory);
+}
+
 /** Names the areas whose code is fetched when first needed; the order is that of their controllers. */
 export function defineScreenAreas(...defined: ScreenArea[]): void {
   for (const area of defined) {

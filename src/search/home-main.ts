@@ -3,8 +3,9 @@
  * departure port, destination and month.
  */
 import { logoTitle } from '../frame/logo';
-import { stores } from '../model/stores';
 import type { SpecialRecord } from '../model/records';
+import type { Store } from '../ui/data/store';
+import type { Proxy } from '../ui/data/proxy';
 import { Button } from '../ui/button';
 import { Container } from '../ui/container';
 import { MonthPickerField } from '../ui/form/date-picker-field';
@@ -18,10 +19,18 @@ import './search.css';
 /** Height of a special's row; the list is as high as its rows. */
 export const SPECIAL_ROW_HEIGHT = 42;
 
+export interface HomeMainConfig {
+  /**
+   * The store of the specials. The first chunk draws the home screen before the stores' code has
+   * come; the list gets the store when the app takes the screen over.
+   */
+  specials?: Store<SpecialRecord, Proxy<SpecialRecord>> | null;
+}
+
 export class HomeMain extends Container {
   static readonly alias = 'home-main';
 
-  constructor() {
+  constructor({ specials = null }: HomeMainConfig = {}) {
     super({
       alias: HomeMain.alias,
       title: logoTitle(),
@@ -37,7 +46,7 @@ export class HomeMain extends Container {
           hidden: true,
           height: 0,
           scrollable: false,
-          store: stores.Specials,
+          store: specials,
           itemHeight: SPECIAL_ROW_HEIGHT,
           disclosure: true,
           showAnimation: { type: 'slide-down', duration: 300 },

@@ -37,17 +37,19 @@ import {
 } from '../core/message';
 import { resetCore } from '../core/testing';
 import { Enquiry } from '../enquiry/enquiry-state';
-import type { AppContainer } from '../frame/app-container';
+import { createFirstScreenFrame, type AppContainer } from '../frame/app-container';
 import { resetContextObjects } from '../frame/context-objects';
 import { resetStores } from '../model/stores';
 import { installFakes, type Fakes } from '../platform/fakes';
 import { resetServices } from '../platform/services';
 import { resetRpcCache } from '../rpc/rpc-cache';
+import { HomeMain } from '../search/home-main';
 import type { Application } from '../ui/application';
 import type { Component } from '../ui/component';
 import { List } from '../ui/list';
 import type { NavigationView } from '../ui/navigation-view';
 import { ComponentRegistry } from '../ui/registry';
+import { Viewport } from '../ui/viewport';
 import { destroyAllComponents, expectNoLeaks, tap as tapElement, typeInto } from '../ui/testing';
 
 export type HarnessDevice = 'browser' | 'iphone' | 'ipad' | 'android';
@@ -83,6 +85,11 @@ export interface BootOptions {
   server?: (request: RpcRequest) => RpcResponse;
   /** False boots the frame without the feature areas' controllers (tests of the frame itself). */
   features?: boolean;
+  /**
+   * True boots the way the page does: the first chunk draws the frame and the home screen, and
+   * the app takes them over as it starts. Otherwise the app makes its frame itself.
+   */
+  drawnAhead?: boolean;
 }
 
 /** An alert as the user sees it. */
@@ -270,7 +277,9 @@ export function bootApp(options: BootOptions = {}): TestApp {
 
   let started: ReturnType<typeof createApp>;
   try {
-    started = createApp({ features: options.features ?? true });
+    const drawn = options.drawnAhead ? createFirstScreenFrame(new HomeMain()) : undefined;
+    if (drawn) Viewport.mount(drawn);
+    started = createApp({ features: options.features ?? true, frame: drawn });
   } catch (error) {
     stopWatching();
     notices.restore();

@@ -11,6 +11,7 @@ import { installFakes, type Fakes } from '../platform/fakes';
 import { resetServices } from '../platform/services';
 import { resetRpcCache } from '../rpc/rpc-cache';
 import { Contact } from '../contact/contact';
+import type { ControllerClass } from '../ui/application';
 import { destroyAllComponents } from '../ui/testing';
 
 let running: RunningApp | undefined;
@@ -40,8 +41,9 @@ async function start(): Promise<Fakes> {
 describe('the code of the other areas', () => {
   it('is fetched once the home screen has appeared and the phone is idle, not before', async () => {
     const fakes = await start();
+    const areaControllers: ControllerClass[] = [Details, Enquiry, Contact];
     const controllers = () =>
-      [Details, Enquiry, Contact].filter((type) => running!.application.getController(type));
+      areaControllers.filter((type) => running!.application.getController(type));
 
     await vi.advanceTimersByTimeAsync(299);
     expect(fakes.shell.idleTasks).toHaveLength(0);

@@ -1,0 +1,77 @@
+// The page draws the frame and the home screen from its first chunk, before the rest of the
+// app's code has come; the app then takes them over. Taken over, they must behave exactly as a
+// frame the app made itself.
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFirstScreenFrame } from '../frame/app-container';
+import { HomeMain } from '../search/home-main';
+import { SEEN } from '../search/testing';
+import { destroyAllComponents } from '../ui/testing';
+import { bootApp, type HarnessDevice, type TestApp } from './harness';
+
+let app: TestApp | undefined;
+
+afterEach(() => {
+  app?.shutdown();
+  app = undefined;
+});
+
+describe('the frame drawn by the first chunk', () => {
+  it('shows the home screen in the Home stack, without a drawer, answering no tap yet', () => {
+    const frame = createFirstScreenFrame(new HomeMain());
+    expect(frame.stacks[0]!.getInnerItems().map((screen) => screen.alias)).toEqual(['home-main']);
+    expect(frame.tabPanel.getActiveItem()).toBe(frame.stacks[0]);
+    expect(frame.element.hasAttribute('inert')).toBe(true);
+    expect(() => frame.drawer).toThrow('The frame has no drawer yet.');
+    frame.destroy();
+    destroyAllComponents();
+  });
+});
+
+/** A person's first minute: the home screen, the Search area, back Home, a quick search. */
+async function firstMinute(device: HarnessDevice, drawnAhead: boolean) {
+  app = bootApp({ device, drawnAhead, storage: { ...SEEN } });
+  const running = app;
+  await running.advance(2700);
+  const specials = running.find('homeSpecials')!;
+  const specialRows = specials.isHidden()
+    ? 0
+    : specials.element.querySelectorAll('.ui-list-item').length;
+  await running.openArea('Search');
+  await running.advance(700);
+  await running.openArea('Home');
+  running.tap('homeMainSearchSubmit');
+  await running.waitForAppear('search-results');
+  await running.advance(100);
+  const seen = {
+    appearances: running.appearances.map(({ alias, at }) => `${alias} ${at}`),
+    requests: running.requests.map((request) => request.method),
+    hits: running.hits.map((hit) => hit.action + ' ' + hit.label),
+    tags: running.tags.map((tag) => tag.event),
+    log: running.log,
+    stack: running.stack(),
+    menuRow: running.frame.drawer.mainMenu.getSelection().map((row) => row.get('title')),
+    rows: running.find('search-results')!.element.querySelectorAll('.ui-list-item').length,
+    specialRows,
+    inert: running.frame.element.hasAttribute('inert'),
+  };
+  app.shutdown();
+  app = undefined;
+  return seen;
+}
+
+describe('taken over by the app', () => {
+  it.each(['browser', 'iphone'] as const)(
+    'runs on %s exactly as a frame the app made itself',
+    async (device) => {
+      const made = await firstMinute(device, false);
+      const drawn = await firstMinute(device, true);
+      expect(drawn).toEqual(made);
+      expect(drawn.appearances[0]).toBe(`home-main ${device === 'browser' ? 300 : 600}`);
+      expect(drawn.requests).toContain('getCruiseSpecials');
+      expect(drawn.specialRows).toBeGreaterThan(0);
+      expect(drawn.menuRow).toEqual(['Home']);
+      expect(drawn.rows).toBeGreaterThan(0);
+      expect(drawn.inert).toBe(false);
+    },
+  );
+});
