@@ -26,6 +26,7 @@ import { HomeMain } from './search/home-main';
 import { Search } from './search/search';
 import { stores } from './model/stores';
 import { Application } from './ui/application';
+import { defineScreenIcons } from './ui/icon-set';
 import type { List } from './ui/list';
 
 export interface AppOptions {
@@ -143,6 +144,7 @@ function requestVersion({ params, success, failure }: VersionRequest): void {
 }
 
 export function createApp(options: AppOptions = {}): RunningApp {
+  defineScreenIcons();
   Device.setVersionRequester(requestVersion);
   defineScreenFactory(HomeMain.alias, () => new HomeMain({ specials: stores.Specials }));
   const drawn = options.frame;

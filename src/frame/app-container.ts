@@ -2,7 +2,6 @@
  * The app frame: the drawer pinned to the right edge, and over it the tab panel holding the five
  * area stacks. The tab panel's bar stays hidden: areas are switched from the drawer's menu.
  */
-import { Device } from '../core/device';
 import { View } from '../core/view';
 import type { Component } from '../ui/component';
 import { Container } from '../ui/container';
@@ -14,7 +13,8 @@ import { BaseNavigationView } from './base-navigation-view';
 import type { Drawer } from './drawer';
 import './frame.css';
 
-const BAR_BUTTON_FADE = 200;
+/** How long the bar buttons take to fade in and out, unless told otherwise. */
+export const BAR_BUTTON_FADE = 200;
 
 function onTopBarTap(bar: Toolbar): void {
   bar.on('tap', (_bar: Toolbar, event: Event) => View.onToolbarTap(event));
@@ -23,6 +23,8 @@ function onTopBarTap(bar: Toolbar): void {
 export interface AppContainerConfig {
   /** The drawer, laid beneath the tab panel; a frame painted before the drawer's code gets it later. */
   drawer?: Drawer;
+  /** Fade time of the bar buttons in ms; 0 shows and hides them at once. */
+  barButtonFade?: number;
 }
 
 export class AppContainer extends Container {
@@ -32,12 +34,10 @@ export class AppContainer extends Container {
   readonly tabPanel: TabPanel;
   readonly stacks: readonly BaseNavigationView[];
 
-  constructor({ drawer }: AppContainerConfig = {}) {
+  constructor({ drawer, barButtonFade = BAR_BUTTON_FADE }: AppContainerConfig = {}) {
     // The drawer comes first: the Home stack is activated as the tab panel is made, and its
     // activation selects the Home row of the menu.
     drawer?.setCovered(true);
-    // Android's web view shows fading bar buttons poorly; they come and go at once there.
-    const barButtonFade = Device.getDeviceName() === 'Android' ? 0 : BAR_BUTTON_FADE;
     const stacks = AREAS.map(
       (area) =>
         new BaseNavigationView({
@@ -70,6 +70,11 @@ export class AppContainer extends Container {
   get drawer(): Drawer {
     if (!this.drawerItem) throw new Error('The frame has no drawer yet.');
     return this.drawerItem;
+  }
+
+  /** Sets the fade time of every stack's bar buttons. */
+  setBarButtonFade(duration: number): void {
+    for (const stack of this.stacks) stack.setBarButtonFade(duration);
   }
 
   /** Lays the drawer beneath the tab panel, covered. */

@@ -13,6 +13,8 @@ export interface BaseNavigationViewConfig {
   barButtonFade: number;
 }
 
+const BAR_BUTTONS = ['addCruiseButton', 'deleteCruiseButton', 'showDrawer'];
+
 export class BaseNavigationView extends NavigationView {
   static readonly alias = 'base-navigationview';
 
@@ -58,5 +60,11 @@ export class BaseNavigationView extends NavigationView {
   /** The bar button of this name. */
   getBarButton(name: string): Button | undefined {
     return this.getNavigationBar().down<Button>(name);
+  }
+
+  /** Sets the fade time of the bar buttons; 0 shows and hides them at once. */
+  setBarButtonFade(duration: number): void {
+    const fade = { type: 'fade', duration } as const;
+    for (const name of BAR_BUTTONS) this.getBarButton(name)?.setShowHideAnimations(fade, fade);
   }
 }

@@ -27,6 +27,16 @@ describe('the frame drawn by the first chunk', () => {
   });
 });
 
+/** Whether the "Add" bar button fades in as My Cruises opens. */
+async function barButtonsFade(running: TestApp): Promise<boolean> {
+  running.tap('showDrawer');
+  await running.advance(200);
+  running.tapRow('mainMenu', 'My Cruises');
+  await running.advance(300);
+  const add = running.activeStack().getNavigationBar().down('addCruiseButton')!;
+  return add.element.classList.contains('ui-anim-fade');
+}
+
 /** A person's first minute: the home screen, the Search area, back Home, a quick search. */
 async function firstMinute(device: HarnessDevice, drawnAhead: boolean) {
   app = bootApp({ device, drawnAhead, storage: { ...SEEN } });
@@ -53,6 +63,7 @@ async function firstMinute(device: HarnessDevice, drawnAhead: boolean) {
     rows: running.find('search-results')!.element.querySelectorAll('.ui-list-item').length,
     specialRows,
     inert: running.frame.element.hasAttribute('inert'),
+    barButtonsFade: await barButtonsFade(running),
   };
   app.shutdown();
   app = undefined;
@@ -60,7 +71,7 @@ async function firstMinute(device: HarnessDevice, drawnAhead: boolean) {
 }
 
 describe('taken over by the app', () => {
-  it.each(['browser', 'iphone'] as const)(
+  it.each(['browser', 'iphone', 'android'] as const)(
     'runs on %s exactly as a frame the app made itself',
     async (device) => {
       const made = await firstMinute(device, false);
@@ -72,6 +83,7 @@ describe('taken over by the app', () => {
       expect(drawn.menuRow).toEqual(['Home']);
       expect(drawn.rows).toBeGreaterThan(0);
       expect(drawn.inert).toBe(false);
+      expect(drawn.barButtonsFade).toBe(device !== 'android');
     },
   );
 });

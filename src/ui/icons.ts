@@ -1,66 +1,59 @@
 /**
  * The icon set: a few SVG icons of a well-kept set, known by generic names ("home", "search",
  * "left"), built with DOM calls from their node data (no markup is parsed). Only the icons named
- * here end up in the bundle. Which icon stands for what in the app is for the app to say.
+ * here and in `icon-set.ts` end up in the bundle. Which icon stands for what in the app is for the
+ * app to say.
  */
-import {
-  Anchor,
-  Calendar,
-  Check,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  Globe,
-  House,
-  Info,
-  Mail,
-  MapPin,
-  Menu,
-  Minus,
-  Phone,
-  Plus,
-  Search,
-  Ship,
-  Star,
-  Tag,
-  Trash,
-  X,
-} from 'lucide';
+import { ChevronLeft, Menu, Trash, X } from 'lucide';
 
-type IconNode = ReadonlyArray<
+/** An icon's drawing: its SVG child elements with their attributes. */
+export type IconNode = ReadonlyArray<
   readonly [tag: string, attrs: Record<string, string | number | undefined>]
 >;
 
-const ICONS = {
-  anchor: Anchor,
-  calendar: Calendar,
-  check: Check,
-  close: X,
-  delete: Trash,
-  disclosure: ChevronDown,
-  drawer: Menu,
-  globe: Globe,
-  home: House,
-  info: Info,
-  left: ChevronLeft,
-  mail: Mail,
-  pin: MapPin,
-  minus: Minus,
-  phone: Phone,
-  plus: Plus,
-  right: ChevronRight,
-  search: Search,
-  ship: Ship,
-  star: Star,
-  tag: Tag,
-} satisfies Record<string, IconNode>;
+/** Every icon the app may ask for by name. */
+export type IconName =
+  | 'anchor'
+  | 'calendar'
+  | 'check'
+  | 'close'
+  | 'delete'
+  | 'disclosure'
+  | 'drawer'
+  | 'globe'
+  | 'home'
+  | 'info'
+  | 'left'
+  | 'mail'
+  | 'pin'
+  | 'minus'
+  | 'phone'
+  | 'plus'
+  | 'right'
+  | 'search'
+  | 'ship'
+  | 'star'
+  | 'tag';
 
-export type IconName = keyof typeof ICONS;
+// The first screen's own few (the bars' buttons, a field's clear button); the rest are defined
+// by the code that comes later, so that the first chunk carries no drawing it does not show.
+const ICONS = new Map<string, IconNode>([
+  ['close', X],
+  ['delete', Trash],
+  ['drawer', Menu],
+  ['left', ChevronLeft],
+]);
+
+/** Adds icons to the set. */
+export function defineIcons(icons: Partial<Record<IconName, IconNode>>): void {
+  for (const [name, node] of Object.entries(icons)) if (node) ICONS.set(name, node);
+}
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
+/** Whether an icon of this name is defined. */
 export function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(ICONS, name);
+  return ICONS.has(name);
 }
 
 /**
@@ -84,7 +77,7 @@ export function createIcon(name: string, size = 24): SVGSVGElement {
     class: `ui-icon ui-icon-${name}`,
   };
   for (const [key, value] of Object.entries(attrs)) svg.setAttribute(key, value);
-  const node: IconNode = isIconName(name) ? ICONS[name] : [];
+  const node: IconNode = ICONS.get(name) ?? [];
   for (const [tag, childAttrs] of node) {
     const child = document.createElementNS(SVG_NS, tag);
     for (const [key, value] of Object.entries(childAttrs)) {
