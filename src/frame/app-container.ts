@@ -1,6 +1,9 @@
 /**
  * The app frame: the drawer pinned to the right edge, and over it the tab panel holding the five
  * area stacks. The tab panel's bar stays hidden: areas are switched from the drawer's menu.
+ *
+ * The Home stack is made with the frame; each other area's stack, with its bar, when the area
+ * is first opened, in its place in the tab panel.
  */
 import { View } from '../core/view';
 import type { Component } from '../ui/component';
@@ -8,7 +11,7 @@ import { Container } from '../ui/container';
 import { TabPanel } from '../ui/tab-panel';
 import type { Toolbar } from '../ui/toolbar';
 import { NAV_VIEW_ANIMATION_NORMAL } from './animations';
-import { AREAS } from './areas';
+import { AREAS, type Area } from './areas';
 import { BaseNavigationView } from './base-navigation-view';
 import type { Drawer } from './drawer';
 import './frame.css';
@@ -32,28 +35,22 @@ export class AppContainer extends Container {
 
   private drawerItem: Drawer | undefined;
   readonly tabPanel: TabPanel;
-  readonly stacks: readonly BaseNavigationView[];
+  // The stacks made so far, by their place in the tab panel.
+  private readonly made = new Map<number, BaseNavigationView>();
+  private barButtonFade: number;
 
   constructor({ drawer, barButtonFade = BAR_BUTTON_FADE }: AppContainerConfig = {}) {
     // The drawer comes first: the Home stack is activated as the tab panel is made, and its
     // activation selects the Home row of the menu.
     drawer?.setCovered(true);
-    const stacks = AREAS.map(
-      (area) =>
-        new BaseNavigationView({
-          area,
-          animation: { ...NAV_VIEW_ANIMATION_NORMAL },
-          barButtonFade,
-        }),
-    );
-    for (const stack of stacks) onTopBarTap(stack.getNavigationBar());
+    const home = makeStack(AREAS[0]!, barButtonFade);
     const tabPanel = new TabPanel({
       alias: 'tab-panel',
       cls: 'app-tab-panel',
       tabBarHidden: true,
       tabBarPosition: 'bottom',
       draggable: false,
-      items: stacks,
+      items: [home],
     });
     onTopBarTap(tabPanel.getTabBar());
     super({
@@ -63,7 +60,26 @@ export class AppContainer extends Container {
     });
     this.drawerItem = drawer;
     this.tabPanel = tabPanel;
-    this.stacks = stacks;
+    this.barButtonFade = barButtonFade;
+    this.made.set(home.tabId, home);
+  }
+
+  /** The stacks made so far, in the order of the areas. */
+  get stacks(): BaseNavigationView[] {
+    return [...this.made.keys()].sort((a, b) => a - b).map((tabId) => this.made.get(tabId)!);
+  }
+
+  /** The stack of the area at this place of the tab panel, made at its first need. */
+  stackOf(tabId: number): BaseNavigationView {
+    const made = this.made.get(tabId);
+    if (made) return made;
+    const area = AREAS.find((candidate) => candidate.tabId === tabId);
+    if (!area) throw new Error(`No area has the place ${tabId}.`);
+    const stack = makeStack(area, this.barButtonFade);
+    const before = this.stacks.filter((other) => other.tabId < tabId).length;
+    this.made.set(tabId, stack);
+    this.tabPanel.insert(before, stack);
+    return stack;
   }
 
   /** The drawer. */
@@ -74,6 +90,7 @@ export class AppContainer extends Container {
 
   /** Sets the fade time of every stack's bar buttons. */
   setBarButtonFade(duration: number): void {
+    this.barButtonFade = duration;
     for (const stack of this.stacks) stack.setBarButtonFade(duration);
   }
 
@@ -83,6 +100,16 @@ export class AppContainer extends Container {
     this.insert(0, drawer);
     this.drawerItem = drawer;
   }
+}
+
+function makeStack(area: Area, barButtonFade: number): BaseNavigationView {
+  const stack = new BaseNavigationView({
+    area,
+    animation: { ...NAV_VIEW_ANIMATION_NORMAL },
+    barButtonFade,
+  });
+  onTopBarTap(stack.getNavigationBar());
+  return stack;
 }
 
 /**

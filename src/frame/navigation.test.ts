@@ -59,9 +59,9 @@ describe('at launch', () => {
     async (device, delay) => {
       await boot({ device });
       expect(app.stack()).toEqual(['home-main']);
-      expect(app.frame.stacks.map((stack) => stack.getInnerItems().length)).toEqual([
-        1, 0, 0, 0, 0,
-      ]);
+      // The other areas' stacks, their bars and buttons are made when first opened.
+      expect(app.frame.stacks.map((stack) => stack.alias)).toEqual(['home-navigationview']);
+      expect(app.find('search-navigationview')).toBeUndefined();
       expect(selectedRow()).toEqual(['Home']);
       expect(app.isDrawerOpen()).toBe(false);
       await app.advance(delay - 1);
@@ -132,6 +132,22 @@ describe('the menu', () => {
     expect(count('contact-main')).toBe(1);
     await app.advance(600);
     expect(app.appearances.map((a) => a.alias)).toEqual(['home-main', 'contact-main']);
+  });
+
+  it("makes an area's stack at its first visit, in the area's place among the stacks", async () => {
+    await boot();
+    await app.openArea('Contact');
+    await app.openArea('Search');
+    await app.openArea('Contact');
+    expect(app.frame.stacks.map((stack) => stack.alias)).toEqual([
+      'home-navigationview',
+      'search-navigationview',
+      'contact-navigationview',
+    ]);
+    expect(app.frame.tabPanel.getItems()).toEqual(app.frame.stacks);
+    expect(app.activeStack().alias).toBe('contact-navigationview');
+    // Its drawer button tells the drawer's state, as those of the stacks made before do.
+    expect(app.find('showDrawer')!.element.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('switches areas keeping each as the user left it, and closes the drawer 150 ms later', async () => {

@@ -15,6 +15,7 @@ import { List } from '../ui/list';
 import type { NavigationView } from '../ui/navigation-view';
 import type { TabPanel } from '../ui/tab-panel';
 import { Abstract } from './abstract';
+import { AppContainer } from './app-container';
 import { MYCRUISES_STACK, STACK_ALIASES } from './areas';
 import { BaseNavigationView } from './base-navigation-view';
 import { Drawer, DRAWER_WIDTH, type MainMenuRecord } from './drawer';
@@ -191,10 +192,18 @@ export class Navigation extends Abstract {
     }
   }
 
+  // A stack made while the drawer is open tells so on its drawer button, as the others do.
+  private markDrawerButtons(stack: BaseNavigationView, open: boolean): void {
+    stack.getBarButton('showDrawer')?.element.setAttribute('aria-expanded', String(open));
+  }
+
   /** A row other than the selected one: that area becomes the active one, as the user left it. */
   onMainMenuListSelect(_list: List<MainMenuRecord>, row: MainMenuRecord): void {
     const panel = this.getTabPanel();
-    panel.setActiveItem(row.get('tabId'));
+    const stack = this.lookup<AppContainer>(AppContainer.alias)?.stackOf(row.get('tabId'));
+    if (!stack) throw new Error('Could not find the app frame.');
+    this.markDrawerButtons(stack, panel.getOffsetX() === DRAWER_OPEN_X);
+    panel.setActiveItem(stack);
     if (row.get('title') === 'Shortlist')
       Localytics.tagEvent('VKN_HOME_SHORTLIST', 'VKN_HOME_PAGE');
     this.closeDrawerSoon(panel);
