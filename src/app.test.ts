@@ -4,7 +4,7 @@ import { SCREEN_AREAS } from './app';
 describe('the feature areas fetched later', () => {
   it('name exactly the screens their code brings, so a screen is fetched with its own area', async () => {
     for (const area of SCREEN_AREAS) {
-      const code = await area.load();
+      const { default: code } = await area.load();
       expect(code.screens.map((screen) => screen.alias).sort(), area.name).toEqual(
         [...area.screens].sort(),
       );

@@ -58,7 +58,7 @@ export const SCREEN_AREAS: readonly ScreenArea[] = [
       'search-results',
       'home-special-main',
     ],
-    load: () => import('./search/search-screens').then((code) => code.searchScreens),
+    load: () => import('./search/search-screens'),
   },
   {
     name: 'details',
@@ -71,7 +71,7 @@ export const SCREEN_AREAS: readonly ScreenArea[] = [
       'details-deckplan',
       'details-entertainment-main',
     ],
-    load: () => import('./details/details-area').then((code) => code.detailsArea),
+    load: () => import('./details/details-area'),
   },
   {
     name: 'enquiry',
@@ -86,17 +86,17 @@ export const SCREEN_AREAS: readonly ScreenArea[] = [
     ],
     // "View pricing" sits on the details screen; the enquiry's code comes with its first tap.
     wakeOn: { enquireButton: ['tap'] },
-    load: () => import('./enquiry/enquiry-area').then((code) => code.enquiryArea),
+    load: () => import('./enquiry/enquiry-area'),
   },
   {
     name: 'shortlist',
     screens: ['favourites-list', 'mycruises-list', 'mycruises-add'],
-    load: () => import('./shortlist/shortlist-area').then((code) => code.shortlistArea),
+    load: () => import('./shortlist/shortlist-area'),
   },
   {
     name: 'contact',
     screens: ['contact-main', 'contact-full', 'contact-about', 'contact-feedback'],
-    load: () => import('./contact/contact-area').then((code) => code.contactArea),
+    load: () => import('./contact/contact-area'),
   },
 ];
 

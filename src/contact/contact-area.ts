@@ -6,7 +6,9 @@ import { ContactFeedback } from './contact-feedback';
 import { ContactFull } from './contact-full';
 import { ContactMain } from './contact-main';
 
-export const contactArea: AreaCode = {
+const contactArea: AreaCode = {
   screens: [ContactMain, ContactFull, ContactAbout, ContactFeedback],
   controllers: [Contact],
 };
+
+export default contactArea;

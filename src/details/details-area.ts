@@ -9,7 +9,7 @@ import { DetailsInclusionsMain } from './details-inclusions';
 import { DetailsItinerary } from './details-itinerary';
 import { DetailsMain } from './details-main';
 
-export const detailsArea: AreaCode = {
+const detailsArea: AreaCode = {
   screens: [
     DetailsMain,
     DetailsCountdown,
@@ -21,3 +21,5 @@ export const detailsArea: AreaCode = {
   ],
   controllers: [Details],
 };
+
+export default detailsArea;

@@ -9,7 +9,7 @@ import { EnquirySoftEnquiry } from './enquiry-softenquiry';
 import { EnquirySummary } from './enquiry-summary';
 import { SoftEnquiryComplete } from './soft-enquiry-complete';
 
-export const enquiryArea: AreaCode = {
+const enquiryArea: AreaCode = {
   screens: [
     EnquiryCabinCategories,
     EnquirySummary,
@@ -21,3 +21,5 @@ export const enquiryArea: AreaCode = {
   ],
   controllers: [Enquiry],
 };
+
+export default enquiryArea;

@@ -11,6 +11,7 @@ import { destroyAllComponents, expectNoLeaks, tap } from '../ui/testing';
 import {
   attachScreenAreas,
   defineScreenAreas,
+  failedScriptAddress,
   NOT_LOADED_MESSAGE,
   preloadScreens,
   pushScreen,
@@ -41,20 +42,23 @@ class Ports extends Controller {
 /** A load the test finishes by hand, like a chunk on a slow connection. */
 function slowArea(): { finish(): Promise<void>; fail(): Promise<void>; loads: () => number } {
   let loads = 0;
-  let settle: { resolve(code: AreaCode): void; reject(error: Error): void } | undefined;
+  let settle:
+    { resolve(code: { default: AreaCode }): void; reject(error: Error): void } | undefined;
   defineScreenAreas({
     name: 'ports',
     screens: [PortsScreen.alias],
     wakeOn: { openPortsButton: ['tap'] },
     load: () => {
       loads += 1;
-      return new Promise<AreaCode>((resolve, reject) => (settle = { resolve, reject }));
+      return new Promise<{ default: AreaCode }>(
+        (resolve, reject) => (settle = { resolve, reject }),
+      );
     },
   });
   const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   return {
     finish: async () => {
-      settle?.resolve({ screens: [PortsScreen], controllers: [Ports] });
+      settle?.resolve({ default: { screens: [PortsScreen], controllers: [Ports] } });
       await flush();
     },
     fail: async () => {
@@ -180,5 +184,32 @@ describe('areas fetched before the app starts', () => {
     pushScreen(stack, 'ports-screen');
     expect(View.isShowingLoadingMask()).toBe(false);
     expect(screens()).toEqual(['first', 'ports-screen']);
+  });
+});
+
+describe('the address a failed fetch names', () => {
+  const page = new URL(document.baseURI).origin;
+  it.each([
+    [
+      'Chromium',
+      `Failed to fetch dynamically imported module: ${page}/assets/contact-area-tYQ1.js`,
+    ],
+    ['Firefox', `error loading dynamically imported module: ${page}/assets/contact-area-tYQ1.js`],
+    [
+      'a second try',
+      `Failed to fetch dynamically imported module: ${page}/assets/contact-area-tYQ1.js?attempt=2`,
+    ],
+  ])('is taken from the message of %s, without its query', (_browser, message) => {
+    expect(failedScriptAddress(new TypeError(message))).toBe(`${page}/assets/contact-area-tYQ1.js`);
+  });
+
+  it.each([
+    ['a message without one', 'Importing a module script failed.'],
+    [
+      'a script of another site',
+      'Failed to fetch dynamically imported module: https://elsewhere.example/x.js',
+    ],
+  ])('is none for %s', (_case, message) => {
+    expect(failedScriptAddress(new TypeError(message))).toBeUndefined();
   });
 });

@@ -28,8 +28,8 @@ export interface ScreenArea {
   name: string;
   /** Aliases of the screens the area's code defines. */
   screens: readonly string[];
-  /** Fetches the area's code: its screens, and its controllers to add, in order. */
-  load(): Promise<AreaCode>;
+  /** Fetches the area's code: a module whose default export is the area's screens and controllers. */
+  load(): Promise<{ default: AreaCode }>;
   /**
    * Events of components made outside the area that the area's controllers handle: the first
    * one fetches the area, then reaches the area's handlers as if they had been bound all along.
@@ -47,6 +47,9 @@ interface AreaState {
   area: ScreenArea;
   controllers?: readonly ControllerClass[];
   loading?: Promise<readonly ControllerClass[]>;
+  /** The address of the area's chunk, once a fetch of it has failed. */
+  failedAddress?: string;
+  attempts: number;
 }
 
 export const NOT_LOADED_TITLE = 'Not Loaded';
@@ -75,7 +78,7 @@ export function defineScreenFactory(alias: string, factory: ScreenFactory): void
 /** Names the areas whose code is fetched when first needed; the order is that of their controllers. */
 export function defineScreenAreas(...defined: ScreenArea[]): void {
   for (const area of defined) {
-    if (!areas.some((state) => state.area.name === area.name)) areas.push({ area });
+    if (!areas.some((state) => state.area.name === area.name)) areas.push({ area, attempts: 0 });
   }
 }
 
@@ -177,10 +180,34 @@ function areaOf(alias: string): AreaState | undefined {
   return areas.find((state) => state.area.screens.includes(alias));
 }
 
+// A browser keeps the failure of a module's fetch for the page's life: asking for the same
+// address again fails at once. A new try asks for the address the failure named, made new by a
+// query, so that it goes to the network again.
+function fetchArea(state: AreaState): Promise<{ default: AreaCode }> {
+  if (!state.failedAddress) return state.area.load();
+  state.attempts += 1;
+  return import(/* @vite-ignore */ `${state.failedAddress}?attempt=${state.attempts}`) as Promise<{
+    default: AreaCode;
+  }>;
+}
+
+/** The address of one of the app's own scripts named in a failed fetch's message, if any. */
+export function failedScriptAddress(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  for (const found of message.match(/https?:\/\/[^\s"']+?\.js\b/g) ?? []) {
+    const address = new URL(found);
+    // Only the app's own scripts: the page's origin, as its base address says.
+    if (address.origin === new URL(document.baseURI).origin) {
+      return address.origin + address.pathname;
+    }
+  }
+  return undefined;
+}
+
 function load(state: AreaState): Promise<readonly ControllerClass[]> {
   if (state.controllers) return Promise.resolve(state.controllers);
-  state.loading ??= state.area.load().then(
-    (code) => {
+  state.loading ??= fetchArea(state).then(
+    ({ default: code }) => {
       state.loading = undefined;
       if (!state.controllers) {
         defineScreens(...code.screens);
@@ -194,6 +221,7 @@ function load(state: AreaState): Promise<readonly ControllerClass[]> {
     (error: unknown) => {
       // The next need fetches it anew.
       state.loading = undefined;
+      state.failedAddress = failedScriptAddress(error) ?? state.failedAddress;
       throw error;
     },
   );

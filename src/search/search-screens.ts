@@ -8,7 +8,7 @@ import { SearchMenu } from './search-menu';
 import { SearchResults } from './search-results';
 import { SearchVessels } from './search-vessels';
 
-export const searchScreens: AreaCode = {
+const searchScreens: AreaCode = {
   screens: [
     SearchMenu,
     SearchAdvanced,
@@ -19,3 +19,5 @@ export const searchScreens: AreaCode = {
     HomeSpecialMain,
   ],
 };
+
+export default searchScreens;

@@ -6,7 +6,9 @@ import { MyCruises } from './mycruises';
 import { MyCruisesAdd } from './mycruises-add';
 import { MyCruisesList } from './mycruises-list';
 
-export const shortlistArea: AreaCode = {
+const shortlistArea: AreaCode = {
   screens: [FavouritesList, MyCruisesList, MyCruisesAdd],
   controllers: [Favourites, MyCruises],
 };
+
+export default shortlistArea;
