@@ -5,7 +5,7 @@
 import { Device } from '../core/device';
 import { AppContainer, BAR_BUTTON_FADE } from './app-container';
 import { BaseNavigationView } from './base-navigation-view';
-import { Drawer } from './drawer';
+import { Drawer, DRAWER_WIDTH } from './drawer';
 
 // Android's web view shows fading bar buttons poorly; they come and go at once there.
 function barButtonFade(): number {
@@ -18,12 +18,12 @@ export function createFrame(): AppContainer {
 }
 
 /**
- * Takes over a frame drawn ahead: gives it its drawer, and tells the controllers, in the order
- * in which a frame made now would, what its making told nobody: the Home stack's first screen
- * became active, and the menu shows its row.
+ * Takes over a frame drawn ahead: tells the controllers, in the order in which a frame made now
+ * would, what its making told nobody (the Home stack's first screen became active), and gives
+ * it its drawer with the active area's row chosen. The drawer is seen only once opened: it is
+ * made in a task of its own, so that the launch's task stays short.
  */
 export function adoptFrame(frame: AppContainer): AppContainer {
-  frame.setDrawer(new Drawer());
   frame.setBarButtonFade(barButtonFade());
   const stack = frame.tabPanel.getActiveItem();
   const screen = stack instanceof BaseNavigationView ? stack.getActiveItem() : null;
@@ -31,8 +31,14 @@ export function adoptFrame(frame: AppContainer): AppContainer {
     screen.fire('activate', screen, stack, null);
     stack.fire('activeitemchange', stack, screen, null);
     stack.fire('push', stack, screen);
-    frame.drawer.mainMenu.select(stack.tabId, true);
   }
   frame.element.removeAttribute('inert');
+  frame.setTimeout(() => {
+    const drawer = new Drawer();
+    frame.setDrawer(drawer);
+    drawer.setCovered(frame.tabPanel.getOffsetX() !== -DRAWER_WIDTH);
+    const active = frame.tabPanel.getActiveItem();
+    if (active instanceof BaseNavigationView) drawer.mainMenu.select(active.tabId, true);
+  }, 0);
   return frame;
 }
