@@ -1,10 +1,17 @@
 /**
  * The benchmarks, run with `npm run bench`: each module prints its own figures beside its goal
- * or reference. The hot paths under Node, then the built app in Chromium; the page-limit case
- * last, since it turns this process into a jsdom page.
+ * or reference. The hot paths under Node first, then the built app in Chromium, in a process of
+ * its own (the page-limit case turns this one into a jsdom page).
  */
-export {};
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 await import('./md5');
 await import('./narrow-options');
 await import('./page-limit');
+
+const browserBench = fileURLToPath(new URL('./browser/run.ts', import.meta.url));
+const { status } = spawnSync(process.execPath, ['--import', 'tsx', browserBench], {
+  stdio: 'inherit',
+});
+process.exitCode = status ?? 1;

@@ -1,0 +1,58 @@
+/** Medians and ranges of repeated measurements, and the table the browser bench prints. */
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) return { median: NaN, min: NaN, max: NaN };
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+}
+
+export type Unit = 'ms' | 'x' | 'KiB' | 'frames' | 'MB' | '';
+
+export function formatValue(value: number, unit: Unit): string {
+  if (Number.isNaN(value)) return '-';
+  const digits = unit === 'x' ? 2 : unit === 'KiB' || unit === 'MB' ? 1 : 0;
+  return `${value.toFixed(digits)}${unit === '' || unit === 'x' ? unit : ` ${unit}`}`;
+}
+
+export function formatSpread(values: readonly number[], unit: Unit): string {
+  const { median, min, max } = spread(values);
+  if (values.length === 1 || min === max) return formatValue(median, unit);
+  const bare = unit === 'x' ? 'x' : '';
+  const range = `${formatValue(min, bare).replace('x', '')}-${formatValue(max, bare).replace('x', '')}`;
+  return `${formatValue(median, unit)} [${range}]`;
+}
+
+export interface Row {
+  label: string;
+  measured: string;
+  /** The goal or the reference it is read against. */
+  against: string;
+  /** Whether the goal is met; undefined where the row is a reference only. */
+  met?: boolean;
+}
+
+export function printTable(title: string, rows: readonly Row[]): void {
+  const width = (pick: (row: Row) => string, header: string) =>
+    Math.max(header.length, ...rows.map((row) => pick(row).length));
+  const labelWidth = width((row) => row.label, 'case');
+  const measuredWidth = width((row) => row.measured, 'measured');
+  console.log(`\n${title}`);
+  console.log(
+    `  ${'case'.padEnd(labelWidth)}  ${'measured'.padEnd(measuredWidth)}  goal / reference`,
+  );
+  for (const row of rows) {
+    const verdict = row.met === undefined ? '' : row.met ? '  met' : '  MISSED';
+    console.log(
+      `  ${row.label.padEnd(labelWidth)}  ${row.measured.padEnd(measuredWidth)}  ${row.against}${verdict}`,
+    );
+  }
+}
