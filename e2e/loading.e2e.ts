@@ -152,4 +152,31 @@ describe('code fetched on a cold start', () => {
     expect(fetched.filter((chunk) => chunk === 'contact-area')).toHaveLength(2);
     expect(app!.errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
   });
+
+  it('that fails to come at the start says so over the home screen, and starts on a second try', async () => {
+    const asked: string[] = [];
+    let fetched: string[] = [];
+    let refused = 0;
+    app = await openHome({
+      beforeStart: async (page) => {
+        fetched = watchChunks(page);
+        await page.route(/\/assets\/app-[\w-]{8}\.js$/, async (route) => {
+          if (refused++ === 0) await route.abort('internetdisconnected');
+          else await route.continue();
+        });
+        page.on('dialog', (dialog) => {
+          asked.push(dialog.message());
+          void dialog.accept();
+        });
+      },
+    });
+    expect(asked).toEqual([
+      'This part of the app could not be loaded. Check your connection and try again.',
+    ]);
+    // The second try is the page loaded again.
+    expect(fetched.slice(0, 4)).toEqual(['index', 'app', 'index', 'app']);
+    await chooseArea(app.page, 'Contact');
+    await waitForScreen(app.page, 'contact-main');
+    expect(app.errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+  });
 });

@@ -2,10 +2,28 @@
  * The app in the page. The first chunk draws the frame with the home screen at once; the rest of
  * the app's code follows and takes it over: the controllers, the launch, the server's answers.
  */
+import { Message } from './core/message';
 import { createFirstScreenFrame } from './frame/app-container';
+import { NOT_LOADED_MESSAGE, NOT_LOADED_TITLE, TRY_AGAIN } from './frame/failed-script';
+import { services } from './platform/services';
 import { HomeMain } from './search/home-main';
 import { Viewport } from './ui/viewport';
 
 const frame = createFirstScreenFrame(new HomeMain());
 Viewport.mount(frame);
-void import('./app').then(({ createApp }) => createApp({ frame }));
+
+// Until the rest has come nothing answers a tap. If it cannot come, the person is told so; a new
+// try loads the page again, which loses nothing, since the app has not started yet.
+import('./app').then(
+  ({ createApp }) => createApp({ frame }),
+  () => {
+    Message.showConfirmation({
+      title: NOT_LOADED_TITLE,
+      message: NOT_LOADED_MESSAGE,
+      buttons: [TRY_AGAIN, 'Cancel'],
+      callback: (label) => {
+        if (label === TRY_AGAIN) services().shell.navigate(document.URL);
+      },
+    });
+  },
+);

@@ -11,13 +11,12 @@ import { destroyAllComponents, expectNoLeaks, tap } from '../ui/testing';
 import {
   attachScreenAreas,
   defineScreenAreas,
-  failedScriptAddress,
-  NOT_LOADED_MESSAGE,
   preloadScreens,
   pushScreen,
   resetScreenRegistry,
   type AreaCode,
 } from './screens';
+import { failedScriptAddress, NOT_LOADED_MESSAGE } from './failed-script';
 
 // A tiny area: one screen with a button, and a controller that notes what it hears.
 const heard: string[] = [];

@@ -8,6 +8,13 @@
  */
 import { Message } from '../core/message';
 import { View } from '../core/view';
+import {
+  failedScriptAddress,
+  fetchAgain,
+  NOT_LOADED_MESSAGE,
+  NOT_LOADED_TITLE,
+  TRY_AGAIN,
+} from './failed-script';
 import type { Application, ControllerClass } from '../ui/application';
 import type { Component } from '../ui/component';
 import type { NavigationView } from '../ui/navigation-view';
@@ -51,11 +58,6 @@ interface AreaState {
   failedAddress?: string;
   attempts: number;
 }
-
-export const NOT_LOADED_TITLE = 'Not Loaded';
-export const NOT_LOADED_MESSAGE =
-  'This part of the app could not be loaded. Check your connection and try again.';
-export const TRY_AGAIN = 'Try Again';
 
 const factories = new Map<string, ScreenFactory>();
 const areas: AreaState[] = [];
@@ -180,28 +182,10 @@ function areaOf(alias: string): AreaState | undefined {
   return areas.find((state) => state.area.screens.includes(alias));
 }
 
-// A browser keeps the failure of a module's fetch for the page's life: asking for the same
-// address again fails at once. A new try asks for the address the failure named, made new by a
-// query, so that it goes to the network again.
 function fetchArea(state: AreaState): Promise<{ default: AreaCode }> {
   if (!state.failedAddress) return state.area.load();
   state.attempts += 1;
-  return import(/* @vite-ignore */ `${state.failedAddress}?attempt=${state.attempts}`) as Promise<{
-    default: AreaCode;
-  }>;
-}
-
-/** The address of one of the app's own scripts named in a failed fetch's message, if any. */
-export function failedScriptAddress(error: unknown): string | undefined {
-  const message = error instanceof Error ? error.message : String(error);
-  for (const found of message.match(/https?:\/\/[^\s"']+?\.js\b/g) ?? []) {
-    const address = new URL(found);
-    // Only the app's own scripts: the page's origin, as its base address says.
-    if (address.origin === new URL(document.baseURI).origin) {
-      return address.origin + address.pathname;
-    }
-  }
-  return undefined;
+  return fetchAgain<{ default: AreaCode }>(state.failedAddress, state.attempts);
 }
 
 function load(state: AreaState): Promise<readonly ControllerClass[]> {
