@@ -15,7 +15,9 @@ Viewport.mount(frame);
 // Until the rest has come nothing answers a tap. If it cannot come, the person is told so; a new
 // try loads the page again, which loses nothing, since the app has not started yet.
 import('./app').then(
-  ({ createApp }) => createApp({ frame }),
+  // The launch in a task of its own, after the one that read the code: two short tasks, so that
+  // a tap or a frame of the page can come between them.
+  ({ createApp }) => void setTimeout(() => createApp({ frame }), 0),
   () => {
     Message.showConfirmation({
       title: NOT_LOADED_TITLE,
