@@ -22,6 +22,9 @@ const RESULT_ROWS =
   '[data-alias="search-results"].ui-card-active .ui-list-item:has(.result-departs)';
 /** The same rows, cheaper to count in the page every frame. */
 const RESULT_ROW_FACTS = '[data-alias="search-results"].ui-card-active .result-departs';
+/** The entries of the details screen's menu. */
+const MENU_ROWS =
+  '[data-alias="details-main"].ui-card-active [data-name="detailsMenuList"] .ui-list-item';
 /** How long after the home screen shows its long tasks are still counted as the load's. */
 const AFTER_READY_MS = 1000;
 
@@ -280,6 +283,22 @@ export interface CycleFigures {
 
 const WARM_UP_CYCLES = 5;
 
+/**
+ * A finger on the middle of the first visible element of `selector` (holding `text`, when given),
+ * found in one look: the elements are in place already, so none of a locator's waiting.
+ */
+async function touch(page: Page, selector: string, text = ''): Promise<void> {
+  const centre = (await page.evaluate(`(() => {
+    const found = [...document.querySelectorAll(${JSON.stringify(selector)})]
+      .find((el) => el.checkVisibility() && el.textContent.includes(${JSON.stringify(text)}));
+    if (!found) return null;
+    const box = found.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  })()`)) as { x: number; y: number } | null;
+  if (!centre) throw new Error(`Nothing to tap: ${selector} ${text}`);
+  await page.touchscreen.tap(centre.x, centre.y);
+}
+
 /** Menu entries of the details screen and the screens they open. */
 const SUB_SCREENS: Record<string, string> = {
   'Included Bonuses': 'details-bonuses',
@@ -311,14 +330,12 @@ export async function detailsCycles(
     await waitForScreen(page, 'home-main');
     await visible(page, '[data-name="homeMainSearchSubmit"]').tap();
     await settledRows(page, 20);
-    const menuRows = page.locator(
-      '[data-alias="details-main"].ui-card-active [data-name="detailsMenuList"] .ui-list-item',
-    );
+    const menuRows = page.locator(MENU_ROWS);
     let entries: string[] = [];
     // Each step waits for its screen to be in place with its data, not for every panel and
     // picture to come to rest: the cycles are about what stays behind, not about the look.
     const cycle = async (n: number) => {
-      await page.locator(RESULT_ROWS).first().tap();
+      await touch(page, RESULT_ROWS);
       await until(
         page,
         `!!document.querySelector('[data-alias="details-main"].ui-card-active .details-slide')`,
@@ -331,11 +348,11 @@ export async function detailsCycles(
           .filter((text) => text in SUB_SCREENS);
       }
       const entry = entries[n % entries.length]!;
-      await menuRows.filter({ hasText: entry }).first().tap();
+      await touch(page, MENU_ROWS, entry);
       await waitForScreen(page, SUB_SCREENS[entry]!, false);
-      await visible(page, '.ui-back-button').tap();
+      await touch(page, '.ui-back-button');
       await waitForScreen(page, 'details-main', false);
-      await visible(page, '.ui-back-button').tap();
+      await touch(page, '.ui-back-button');
       await until(
         page,
         `document.querySelectorAll(${JSON.stringify(RESULT_ROW_FACTS)}).length >= 20`,
