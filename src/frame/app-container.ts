@@ -34,6 +34,9 @@ export class AppContainer extends Container {
   static readonly alias = 'app-container';
 
   private drawerItem: Drawer | undefined;
+  /** A button tapped on a frame drawn ahead before the app took it over, until it has. */
+  private heldTap: HTMLElement | undefined;
+  private stopHolding: (() => void) | undefined;
   readonly tabPanel: TabPanel;
   // The stacks made so far, by their place in the tab panel.
   private readonly made = new Map<number, BaseNavigationView>();
@@ -88,6 +91,38 @@ export class AppContainer extends Container {
     return this.drawerItem;
   }
 
+  /**
+   * Until the app has taken the frame over, nothing answers a button: a tap on one shows the
+   * loading mask and is held, to reach its button once the app is there (`releaseHeldTap`).
+   * Fields work as ever meanwhile.
+   */
+  holdTaps(): void {
+    this.stopHolding = this.listen<MouseEvent>(
+      this.element,
+      'click',
+      (event) => {
+        const button = (event.target as Element | null)?.closest<HTMLElement>('button');
+        if (!button) return;
+        event.preventDefault();
+        event.stopPropagation();
+        this.heldTap ??= button;
+        View.showLoadingMask();
+      },
+      { capture: true },
+    );
+  }
+
+  /** Stops holding taps; the one held, if any, reaches its button now. */
+  releaseHeldTap(): void {
+    this.stopHolding?.();
+    this.stopHolding = undefined;
+    const held = this.heldTap;
+    this.heldTap = undefined;
+    if (!held) return;
+    View.hideLoadingMask();
+    held.click();
+  }
+
   /** Sets the fade time of every stack's bar buttons. */
   setBarButtonFade(duration: number): void {
     this.barButtonFade = duration;
@@ -114,14 +149,14 @@ function makeStack(area: Area, barButtonFade: number): BaseNavigationView {
 
 /**
  * The frame as the first chunk draws it, before the rest of the app's code has come: the Home
- * stack showing its first screen, made by the caller, and no drawer yet. Nothing in it answers
- * a tap until the app has taken it over.
+ * stack showing its first screen, made by the caller, and no drawer yet. A tap on a button is
+ * held until the app has taken it over.
  */
 export function createFirstScreenFrame(firstScreen: Component): AppContainer {
   const frame = new AppContainer();
   const home = frame.stacks[0]!;
   home.push(firstScreen);
   home.hasBeenLoaded = true;
-  frame.element.setAttribute('inert', '');
+  frame.holdTaps();
   return frame;
 }

@@ -32,7 +32,7 @@ export function adoptFrame(frame: AppContainer): AppContainer {
     stack.fire('activeitemchange', stack, screen, null);
     stack.fire('push', stack, screen);
   }
-  frame.element.removeAttribute('inert');
+  frame.releaseHeldTap();
   frame.setTimeout(() => {
     const drawer = new Drawer();
     frame.setDrawer(drawer);

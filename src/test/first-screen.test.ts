@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFirstScreenFrame } from '../frame/app-container';
 import { HomeMain } from '../search/home-main';
 import { SEEN } from '../search/testing';
-import { destroyAllComponents } from '../ui/testing';
+import { View } from '../core/view';
+import { destroyAllComponents, tap } from '../ui/testing';
 import { bootApp, type HarnessDevice, type TestApp } from './harness';
 
 let app: TestApp | undefined;
@@ -16,14 +17,31 @@ afterEach(() => {
 });
 
 describe('the frame drawn by the first chunk', () => {
-  it('shows the home screen in the Home stack, without a drawer, answering no tap yet', () => {
+  it('shows the home screen in the Home stack, without a drawer', () => {
     const frame = createFirstScreenFrame(new HomeMain());
     expect(frame.stacks[0]!.getInnerItems().map((screen) => screen.alias)).toEqual(['home-main']);
     expect(frame.tabPanel.getActiveItem()).toBe(frame.stacks[0]);
-    expect(frame.element.hasAttribute('inert')).toBe(true);
     expect(() => frame.drawer).toThrow('The frame has no drawer yet.');
     frame.destroy();
     destroyAllComponents();
+  });
+
+  it('holds a tap on "Search Now" behind the mask until the app is there, then searches', async () => {
+    let maskShown = false;
+    app = bootApp({
+      drawnAhead: true,
+      storage: { ...SEEN },
+      beforeTakeOver: (frame) => {
+        tap(frame.down('homeMainSearchSubmit')!);
+        tap(frame.down('homeMainSearchSubmit')!);
+        maskShown = View.isShowingLoadingMask();
+      },
+    });
+    expect(maskShown).toBe(true);
+    expect(app.stack()).toEqual(['home-main', 'search-results']);
+    await app.waitForAppear('search-results');
+    await app.advance(100);
+    expect(app.requests.filter((request) => request.method === 'getSearchResults')).toHaveLength(1);
   });
 });
 
@@ -62,7 +80,6 @@ async function firstMinute(device: HarnessDevice, drawnAhead: boolean) {
     menuRow: running.frame.drawer.mainMenu.getSelection().map((row) => row.get('title')),
     rows: running.find('search-results')!.element.querySelectorAll('.ui-list-item').length,
     specialRows,
-    inert: running.frame.element.hasAttribute('inert'),
     barButtonsFade: await barButtonsFade(running),
   };
   app.shutdown();
@@ -82,7 +99,6 @@ describe('taken over by the app', () => {
       expect(drawn.specialRows).toBeGreaterThan(0);
       expect(drawn.menuRow).toEqual(['Home']);
       expect(drawn.rows).toBeGreaterThan(0);
-      expect(drawn.inert).toBe(false);
       expect(drawn.barButtonsFade).toBe(device !== 'android');
     },
   );

@@ -90,6 +90,8 @@ export interface BootOptions {
    * the app takes them over as it starts. Otherwise the app makes its frame itself.
    */
   drawnAhead?: boolean;
+  /** With `drawnAhead`: what the person does on the drawn frame before the app takes it over. */
+  beforeTakeOver?: (frame: AppContainer) => void;
 }
 
 /** An alert as the user sees it. */
@@ -278,7 +280,10 @@ export function bootApp(options: BootOptions = {}): TestApp {
   let started: ReturnType<typeof createApp>;
   try {
     const drawn = options.drawnAhead ? createFirstScreenFrame(new HomeMain()) : undefined;
-    if (drawn) Viewport.mount(drawn);
+    if (drawn) {
+      Viewport.mount(drawn);
+      options.beforeTakeOver?.(drawn);
+    }
     started = createApp({ features: options.features ?? true, frame: drawn });
   } catch (error) {
     stopWatching();
