@@ -104,7 +104,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private answered = false;
 
   constructor(config: ListConfig<R>) {
-    super({ ...config, scrollable: config.scrollable ?? true });
+    super({ ...config, scrollable: config.scrollable ?? true, keyboardScroll: false });
     this.itemTpl = config.itemTpl;
     this.grouper = config.grouper;
     this.disclosure = config.disclosure ?? false;
