@@ -30,9 +30,32 @@ export interface ContainerConfig extends ComponentConfig {
   scrollable?: Scrollable;
   /** Card layouts: index of the item shown first (default 0). */
   activeItem?: number;
+  /**
+   * Whether a scrolling body takes the keyboard focus itself, so that its text can be scrolled
+   * without a pointer (default true). Off where the content is focusable and scrolls into view
+   * as the focus moves (the rows of a list).
+   */
+  keyboardScroll?: boolean;
 }
 
 const SCROLL_IDLE_MS = 150;
+
+/** What a scrolling body is called: its container's name, or the title of its screen. */
+function scrollerName(config: ContainerConfig): string | undefined {
+  if (config.label) return config.label;
+  return typeof config.title === 'string' && config.title ? config.title : undefined;
+}
+
+/**
+ * A scrolling area in the tab order: reached with Tab, it scrolls with the arrow keys. Named, it
+ * is a region a screen reader can tell apart from the screen's other parts.
+ */
+function makeKeyboardScroller(body: HTMLElement, name: string | undefined): void {
+  body.tabIndex = 0;
+  if (!name) return;
+  body.setAttribute('role', 'region');
+  body.setAttribute('aria-label', name);
+}
 
 export class Container extends Component {
   protected readonly body: HTMLElement;
@@ -68,6 +91,7 @@ export class Container extends Component {
     if (this.scrollDirection) {
       this.body.classList.add('ui-scroll', `ui-scroll-${this.scrollDirection}`);
       this.listen(this.body, 'scroll', () => this.onScroll(), { passive: true });
+      if (config.keyboardScroll ?? true) makeKeyboardScroller(this.body, scrollerName(config));
     }
     for (const item of config.items ?? []) this.add(item);
     if (this.layout.type === 'card' && config.activeItem !== undefined)
