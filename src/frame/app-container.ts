@@ -50,6 +50,8 @@ export class AppContainer extends Container {
     const tabPanel = new TabPanel({
       alias: 'tab-panel',
       cls: 'app-tab-panel',
+      // The screens, with their bars, are the page's main content; the drawer is beside it.
+      role: 'main',
       tabBarHidden: true,
       tabBarPosition: 'bottom',
       draggable: false,
