@@ -4,6 +4,10 @@
  *
  * The Home stack is made with the frame; each other area's stack, with its bar, when the area
  * is first opened, in its place in the tab panel.
+ *
+ * While the drawer is open, the strip of the screen beside it is inert (out of reach of the
+ * keyboard and screen readers) but for the active stack's drawer button; a tap on the strip
+ * fires `striptap` instead of reaching the screen under it, and Escape fires `drawerescape`.
  */
 import { View } from '../core/view';
 import type { Component } from '../ui/component';
@@ -41,6 +45,9 @@ export class AppContainer extends Container {
   // The stacks made so far, by their place in the tab panel.
   private readonly made = new Map<number, BaseNavigationView>();
   private barButtonFade: number;
+  private drawerOpen = false;
+  // The elements made inert while the drawer is open, to be woken when it closes.
+  private readonly sleeping: HTMLElement[] = [];
 
   constructor({ drawer, barButtonFade = BAR_BUTTON_FADE }: AppContainerConfig = {}) {
     // The drawer comes first: the Home stack is activated as the tab panel is made, and its
@@ -67,6 +74,61 @@ export class AppContainer extends Container {
     this.tabPanel = tabPanel;
     this.barButtonFade = barButtonFade;
     this.made.set(home.tabId, home);
+    this.listen<MouseEvent>(tabPanel.element, 'click', (event) => this.onStripClick(event), {
+      capture: true,
+    });
+    this.listen<KeyboardEvent>(this.element, 'keydown', (event) => {
+      if (!this.drawerOpen || event.key !== 'Escape') return;
+      event.preventDefault();
+      this.fire('drawerescape', this);
+    });
+  }
+
+  /** Whether the drawer is open or opening (its menu in reach, the screen beside it not). */
+  isDrawerOpen(): boolean {
+    return this.drawerOpen;
+  }
+
+  /**
+   * Opens the drawer to the keyboard and screen readers and puts the screen beside it out of
+   * their reach, or the other way round. The tab panel's move is the caller's.
+   */
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
+    this.drawerItem?.setCovered(!open);
+    for (const element of this.sleeping.splice(0)) element.removeAttribute('inert');
+    if (!open) return;
+    const keep = this.activeDrawerButton() ?? this.tabPanel.element;
+    // Everything beside the path from the tab panel down to the drawer button sleeps.
+    for (let node: HTMLElement = keep; node !== this.tabPanel.element;) {
+      const parent: HTMLElement | null = node.parentElement;
+      if (!parent) break;
+      for (const sibling of parent.children) {
+        if (sibling === node || !(sibling instanceof HTMLElement)) continue;
+        if (sibling.hasAttribute('inert')) continue;
+        sibling.setAttribute('inert', '');
+        this.sleeping.push(sibling);
+      }
+      node = parent;
+    }
+  }
+
+  private activeDrawerButton(): HTMLElement | undefined {
+    const stack = this.tabPanel.getActiveItem();
+    return stack instanceof BaseNavigationView
+      ? stack.getBarButton('showDrawer')?.element
+      : undefined;
+  }
+
+  // The drawer button still toggles the drawer; a tap anywhere else on the strip closes it.
+  private onStripClick(event: MouseEvent): void {
+    if (!this.drawerOpen) return;
+    const target = event.target as Node | null;
+    const button = this.activeDrawerButton();
+    if (button && target && button.contains(target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.fire('striptap', this);
   }
 
   /** The stacks made so far, in the order of the areas. */
@@ -136,6 +198,11 @@ export class AppContainer extends Container {
     drawer.setCovered(true);
     this.insert(0, drawer);
     this.drawerItem = drawer;
+  }
+
+  override destroy(): void {
+    for (const element of this.sleeping.splice(0)) element.removeAttribute('inert');
+    super.destroy();
   }
 }
 

@@ -94,6 +94,32 @@ export class Drawer extends Container {
       items: [mainMenu, footer],
     });
     this.mainMenu = mainMenu;
+    // While open, the drawer keeps the keyboard: Tab goes round its own stops.
+    this.listen<KeyboardEvent>(this.element, 'keydown', (event) => {
+      if (event.key === 'Tab') this.keepTab(event);
+    });
+  }
+
+  /** Puts the focus on the menu's row in the tab order (the chosen area's, else the first). */
+  focusMenu(): void {
+    const row =
+      this.mainMenu.element.querySelector<HTMLElement>('.ui-list-item[tabindex="0"]') ??
+      this.mainMenu.element.querySelector<HTMLElement>('.ui-list-item');
+    row?.focus({ preventScroll: true });
+  }
+
+  private keepTab(event: KeyboardEvent): void {
+    const stops = [
+      ...this.element.querySelectorAll<HTMLElement>('a[href], button, input, [tabindex="0"]'),
+    ].filter((stop) => !stop.closest('[hidden]'));
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const at = document.activeElement;
+    if (!first || !last) event.preventDefault();
+    else if (event.shiftKey ? at === first : at === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus({ preventScroll: true });
+    }
   }
 
   /** Keeps the covered drawer out of reach of the keyboard and screen readers. */

@@ -352,8 +352,8 @@ describe('a tap on a top bar', () => {
     await boot();
     push('details-main');
     const scrolled = watchScrolling();
-    app.tap('showDrawer');
     app.back();
+    app.tap('showDrawer');
     expect(scrolled).toEqual([]);
     await app.advance(200);
     expect(app.isDrawerOpen()).toBe(true);

@@ -42,6 +42,8 @@ export class Navigation extends Abstract {
   private readonly keyboardHiders = new WeakSet<Component>();
   // A bar button's pending show, by button: a hide in the meantime calls it off.
   private readonly pendingShows = new WeakMap<Button, number>();
+  // Set by a menu choice: the drawer's closing then hands the focus to the area's title.
+  private areaChosen = false;
 
   override init(): void {
     const stackEvents = {
@@ -53,6 +55,7 @@ export class Navigation extends Abstract {
       ...Object.fromEntries(STACK_ALIASES.map((alias) => [alias, stackEvents])),
       showDrawer: { tap: this.onShowDrawerButtonTap },
       mainMenu: { select: this.onMainMenuListSelect, itemtap: this.onMainMenuListItemTap },
+      [AppContainer.alias]: { striptap: this.closeDrawer, drawerescape: this.closeDrawer },
     });
     this.listen({ backbutton: this.onBackButton });
   }
@@ -75,7 +78,9 @@ export class Navigation extends Abstract {
 
   onNavActiveItemChange(_stack: NavigationView, screen: Component | null): void {
     if (!screen) return;
-    screen.setTimeout(() => screen.fire('appear', screen), this.getAppearEventDelay());
+    // A load the screen starts on `appear` behind the mask is the screen's: Back calls it off.
+    const appear = () => View.whileAppearing(screen, () => screen.fire('appear', screen));
+    screen.setTimeout(appear, this.getAppearEventDelay());
 
     if (screen.alias === 'mycruises-list') this.showAddCruiseButton();
     else this.hideAddCruiseButton();
@@ -185,11 +190,31 @@ export class Navigation extends Abstract {
   doToggleDrawer(): void {
     const panel = this.getTabPanel();
     const opening = panel.getOffsetX() !== DRAWER_OPEN_X;
-    panel.animateOffsetX(opening ? DRAWER_OPEN_X : 0, DRAWER_TIME);
-    this.getDrawer()?.setCovered(!opening);
+    this.moveDrawer(opening);
+  }
+
+  /** Closes the drawer, also while it is still opening (a tap beside it, Escape). */
+  closeDrawer(): void {
+    if (this.getFrame()?.isDrawerOpen()) this.moveDrawer(false);
+  }
+
+  private moveDrawer(open: boolean): void {
+    this.getTabPanel().animateOffsetX(open ? DRAWER_OPEN_X : 0, DRAWER_TIME);
+    const frame = this.getFrame();
+    frame?.setDrawerOpen(open);
     for (const button of this.lookupAll<Button>('showDrawer')) {
-      button.element.setAttribute('aria-expanded', String(opening));
+      button.element.setAttribute('aria-expanded', String(open));
     }
+    if (open) {
+      this.getDrawer()?.focusMenu();
+      return;
+    }
+    // Back where the person was: the drawer button, or the title of the area just chosen.
+    const stack = this.getTabPanel().getActiveItem();
+    if (!(stack instanceof BaseNavigationView)) return;
+    if (this.areaChosen) stack.focusTitle();
+    else stack.getBarButton('showDrawer')?.element.focus({ preventScroll: true });
+    this.areaChosen = false;
   }
 
   // A stack made while the drawer is open tells so on its drawer button, as the others do.
@@ -204,6 +229,7 @@ export class Navigation extends Abstract {
     if (!stack) throw new Error('Could not find the app frame.');
     this.markDrawerButtons(stack, panel.getOffsetX() === DRAWER_OPEN_X);
     panel.setActiveItem(stack);
+    this.areaChosen = true;
     if (row.get('title') === 'Shortlist')
       Localytics.tagEvent('VKN_HOME_SHORTLIST', 'VKN_HOME_PAGE');
     this.closeDrawerSoon(panel);
@@ -219,6 +245,7 @@ export class Navigation extends Abstract {
     const stack = this.getNavigationView();
     if (record.get('expectedNavView') !== stack.alias) return;
     stack.reset();
+    this.areaChosen = true;
     this.closeDrawerSoon(this.getTabPanel());
   }
 
@@ -230,6 +257,10 @@ export class Navigation extends Abstract {
 
   private activeStackAlias(): string | undefined {
     return this.getTabPanel().getActiveItem()?.alias;
+  }
+
+  private getFrame(): AppContainer | undefined {
+    return this.lookup<AppContainer>(AppContainer.alias);
   }
 
   private getDrawer(): Drawer | undefined {

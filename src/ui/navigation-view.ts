@@ -7,6 +7,10 @@
  * its slide-out has ended; it is then destroyed, unless `autoDestroy` is false or someone
  * destroyed it before.
  *
+ * A push moves the keyboard focus to the bar's title, so that screen readers read the new
+ * screen's name; a pop gives it back to what had it when the popped screen was pushed (the row or
+ * button that opened it), or to the title when that is gone. Focus never scrolls anything.
+ *
  * Events: `push` (view, screen), `pop` (view, screen) for each screen popped off,
  * `activeitemchange` (view, screen, oldScreen), `back` (view) after the back button or `pop`.
  * The screen that becomes active receives `activate` (screen, view).
@@ -57,6 +61,8 @@ export class NavigationView extends Container {
   private readonly autoDestroy: boolean;
   private stopTitleWatch: (() => void) | undefined;
   private readonly transitions = new Set<() => void>();
+  // What had the focus when each screen was pushed, to be given it back when the screen goes.
+  private readonly openers = new WeakMap<Component, HTMLElement>();
 
   constructor(config: NavigationViewConfig = {}) {
     const { items, ...rest } = config;
@@ -73,6 +79,8 @@ export class NavigationView extends Container {
     });
     this.backButton.on('tap', () => this.pop());
     this.bar = new Toolbar({ ui: 'top', cls: 'ui-navigation-bar', items: [this.backButton] });
+    // Focus lands on the title by code only; it is no stop of the tab order.
+    this.bar.getTitleElement().tabIndex = -1;
     for (const button of config.barItems ?? []) {
       button.setShowHideAnimations(fade, fade);
       this.bar.add(button);
@@ -115,6 +123,7 @@ export class NavigationView extends Container {
   push(...screens: Component[]): Component | null {
     if (this.isDestroyed() || screens.length === 0) return this.getActiveItem();
     const old = this.getActiveItem();
+    const opener = document.activeElement;
     for (const screen of screens) {
       this.stack.push(screen);
       this.add(screen);
@@ -122,6 +131,12 @@ export class NavigationView extends Container {
     const top = this.getActiveItem()!;
     if (old) this.slide(old, top, 'push');
     this.showTop();
+    if (old) {
+      if (opener instanceof HTMLElement && opener !== document.body) {
+        this.openers.set(screens[0]!, opener);
+      }
+      this.focusTitle();
+    }
     this.fire('push', this, top);
     return top;
   }
@@ -146,6 +161,7 @@ export class NavigationView extends Container {
     const top = this.getActiveItem()!;
     this.slide(old, top, 'pop');
     this.showTop();
+    this.focusBack(popped[popped.length - 1]!);
     for (const screen of popped) this.fire('pop', this, screen);
     if (this.autoDestroy) {
       const wait = this.animation.duration;
@@ -160,6 +176,25 @@ export class NavigationView extends Container {
   /** Pops back to the first screen. */
   reset(): Component | null {
     return this.pop(this.stack.length - 1);
+  }
+
+  /** Moves the focus to the bar's title (the active screen's name), scrolling nothing. */
+  focusTitle(): void {
+    if (this.isDestroyed() || !this.isPainted()) return;
+    this.bar.getTitleElement().focus({ preventScroll: true });
+  }
+
+  // The lowest screen popped was opened from the screen now on top, or from the bar.
+  private focusBack(lowestPopped: Component): void {
+    const opener = this.openers.get(lowestPopped);
+    this.openers.delete(lowestPopped);
+    const usable =
+      opener?.isConnected &&
+      this.element.contains(opener) &&
+      !lowestPopped.element.contains(opener) &&
+      !opener.closest('[hidden], [inert], [aria-hidden="true"]');
+    if (usable && this.isPainted()) opener.focus({ preventScroll: true });
+    else this.focusTitle();
   }
 
   /** Takes every screen out of the stack, destroying them unless `destroy` is false. */
