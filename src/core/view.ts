@@ -1,11 +1,17 @@
 /**
  * The loading mask over the screen while a request is out, with its safety timer; and what a tap
  * on a top bar's title does.
+ *
+ * A mask shown by a screen's `appear` (the screen loading what it shows) belongs to that screen:
+ * it leaves the screen's top bar free, and leaving the screen (Back) calls off what was sent for
+ * it meanwhile and takes the mask away. Any other mask (a request being sent) covers everything.
  */
 import { Button } from '../ui/button';
+import type { Component } from '../ui/component';
 import { Container } from '../ui/container';
 import { List } from '../ui/list';
 import { isMaskShown, removeMask, showMask } from '../ui/mask';
+import { NavigationView } from '../ui/navigation-view';
 import { ComponentRegistry } from '../ui/registry';
 
 const SAFETY_TIME = 60000;
@@ -22,6 +28,51 @@ const TOP_BAR_WALK = [
   'tab-panel',
 ];
 
+/** The screen whose `appear` runs now, if any. */
+let appearing: Component | undefined;
+
+/** The screen whose load the mask shown stands for, and what to call off when it is left. */
+interface ScreenLoad {
+  screen: Component;
+  cancellers: Set<() => void>;
+  unwatch: Array<() => void>;
+}
+let screenLoad: ScreenLoad | undefined;
+
+function endScreenLoad(): ScreenLoad | undefined {
+  const ended = screenLoad;
+  screenLoad = undefined;
+  for (const off of ended?.unwatch ?? []) off();
+  return ended;
+}
+
+/** The screen was left while its load was pending: its requests are called off, unanswered. */
+function abandonScreenLoad(): void {
+  const ended = endScreenLoad();
+  if (!ended) return;
+  for (const cancel of ended.cancellers) cancel();
+  View.hideLoadingMask();
+}
+
+function startScreenLoad(screen: Component): ScreenLoad | undefined {
+  const stack = screen.up(NavigationView);
+  if (!stack) return undefined;
+  const load: ScreenLoad = { screen, cancellers: new Set(), unwatch: [] };
+  load.unwatch.push(
+    stack.on('activeitemchange', (_stack: unknown, active: unknown) => {
+      if (active !== screen) abandonScreenLoad();
+    }),
+    screen.on('destroy', () => abandonScreenLoad()),
+  );
+  return load;
+}
+
+/** Where the screen's body starts: below its stack's top bar. */
+function bodyTop(screen: Component): number {
+  const bar = screen.up(NavigationView)?.element.querySelector('.ui-navigation-bar');
+  return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
+}
+
 export const View = {
   loadingText: 'Loading...',
   /** The pending safety timer, if any. */
@@ -32,15 +83,47 @@ export const View = {
    * so a mask that no completion removes cannot block the app for good.
    */
   showLoadingMask(text?: string): void {
-    showMask({ text: text ?? View.loadingText, spinner: true, transparent: false });
+    // A mask already standing for a screen's load keeps standing for it.
+    if (!(screenLoad && isMaskShown())) {
+      endScreenLoad();
+      if (appearing) screenLoad = startScreenLoad(appearing);
+    }
+    const top = screenLoad ? bodyTop(screenLoad.screen) : undefined;
+    showMask({ text: text ?? View.loadingText, spinner: true, transparent: false, top });
     View.cancelSafetyTimer();
     View.hideLoadingMaskTimeoutId = setTimeout(() => View.hideLoadingMask(), SAFETY_TIME);
   },
 
   /** Removes the mask (whatever it shows) and stops the safety timer; harmless when none is up. */
   hideLoadingMask(): void {
+    endScreenLoad();
     removeMask();
     View.cancelSafetyTimer();
+  },
+
+  /**
+   * Runs a screen's `appear`: a loading mask shown meanwhile stands for that screen's load (see
+   * above).
+   */
+  whileAppearing(screen: Component, run: () => void): void {
+    const outer = appearing;
+    appearing = screen;
+    try {
+      run();
+    } finally {
+      appearing = outer;
+    }
+  },
+
+  /**
+   * Ties something sent now to the load of the screen the mask stands for, if any: `cancel` runs
+   * when that screen is left before the mask is gone. The result unties it (once it is answered).
+   */
+  tieToScreenLoad(cancel: () => void): () => void {
+    const load = screenLoad && isMaskShown() ? screenLoad : undefined;
+    if (!load) return () => undefined;
+    load.cancellers.add(cancel);
+    return () => load.cancellers.delete(cancel);
   },
 
   isShowingLoadingMask(): boolean {

@@ -44,6 +44,8 @@ export interface AjaxOptions {
   cacheLifetime?: number;
   /** Ask HTTP caches on the way to stay out (store loads). */
   noCache?: boolean;
+  /** Runs when the request is called off (`abort`), for the issuer's own bookkeeping. */
+  onAbort?: () => void;
 }
 
 /** A request in flight, for `Ajax.abort`. */
@@ -84,7 +86,10 @@ export const Ajax = {
       noCache: options.noCache === true,
     });
     const request: AjaxRequest = { options, aborted: false, settled: false, handle };
+    // Sent for a screen's load: leaving the screen calls it off.
+    const untie = View.tieToScreenLoad(() => Ajax.abort(request));
     void handle.done.then((response) => {
+      untie();
       // A fresh task of its own, so that an error in a handler reaches the global error hook
       // instead of vanishing in a rejected promise.
       queueMicrotask(() => settle(request, response));
@@ -106,6 +111,7 @@ export const Ajax = {
     if (!request || request.settled || request.aborted) return;
     request.aborted = true;
     request.handle.abort();
+    request.options.onAbort?.();
   },
 
   /** Runs for every successful request, before the caller's handlers: stores store answers. */

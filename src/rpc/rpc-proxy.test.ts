@@ -2,10 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Console } from '../core/console';
 import { resetCore } from '../core/testing';
 import { View } from '../core/view';
-import { answer, type Fakes, installFakes, noAnswer, refused } from '../platform/fakes';
+import {
+  answer,
+  cutMidBody,
+  type FakeReply,
+  type Fakes,
+  installFakes,
+  noAnswer,
+  refused,
+  timeOut,
+} from '../platform/fakes';
 import type { HttpRequest } from '../platform/http';
 import { resetServices } from '../platform/services';
 import { ReadOperation } from '../ui/data/proxy';
+import { DEFAULT_TIMEOUT } from './ajax';
 import { Md5 } from './md5';
 import { RpcCache, resetRpcCache } from './rpc-cache';
 import { type AnswerReader, cacheKeyOf, RpcProxy, type RpcProxyConfig } from './rpc-proxy';
@@ -53,9 +63,14 @@ function proxy(config: Partial<RpcProxyConfig<Item>> = {}): RpcProxy<Item> {
 /** Loads one page; returns the operation and what `done` saw. */
 function load(target: RpcProxy<Item>, start = 0, limit = 20) {
   const operation = new ReadOperation<Item>(start / limit + 1, start, limit);
-  const done: Array<{ success: boolean; ids: number[] }> = [];
+  const done: Array<{ success: boolean; ids: number[]; failure?: string; dropped?: true }> = [];
   target.read(operation, (op) =>
-    done.push({ success: op.success, ids: op.records.map((r) => r.id) }),
+    done.push({
+      success: op.success,
+      ids: op.records.map((r) => r.id),
+      ...(op.failure ? { failure: op.failure } : {}),
+      ...(op.dropped ? { dropped: true as const } : {}),
+    }),
   );
   return { operation, done };
 }
@@ -143,15 +158,28 @@ describe('RpcProxy requests', () => {
     fakes.http.handler = () => refused();
     const failed = load(proxy(), 20);
     await settle(1);
-    expect(failed.done).toEqual([{ success: false, ids: [] }]);
+    expect(failed.done).toEqual([{ success: false, ids: [], failure: 'connection' }]);
     expect(fakes.shell.alerts).toEqual(['Unknown error.']);
   });
 
-  it('never calls done while offline', async () => {
+  it.each<[string, () => FakeReply, string]>([
+    ['a time-out', () => timeOut(), 'connection'],
+    ['a connection cut mid-answer', () => cutMidBody(), 'connection'],
+    ['a refused connection', () => refused(), 'connection'],
+    ['an error answer', () => answer({ status: 503, body: '{"message":"Down"}' }), 'refused'],
+    ['a 404', () => answer({ status: 404, body: '' }), 'refused'],
+  ])('tells why a load failed: %s', async (_case, reply, failure) => {
+    fakes.http.handler = reply;
+    const { done } = load(proxy());
+    await settle(DEFAULT_TIMEOUT);
+    expect(done).toEqual([{ success: false, ids: [], failure }]);
+  });
+
+  it('drops a load while offline, sending nothing', async () => {
     fakes.shell.online = false;
     const { done } = load(proxy());
     await settle(1000);
-    expect(done).toEqual([]);
+    expect(done).toEqual([{ success: false, ids: [], failure: 'connection', dropped: true }]);
     expect(fakes.http.requests).toEqual([]);
   });
 
@@ -160,7 +188,7 @@ describe('RpcProxy requests', () => {
     View.showLoadingMask();
     const first = load(proxy());
     await settle(1);
-    expect(first.done).toEqual([{ success: false, ids: [] }]);
+    expect(first.done).toEqual([{ success: false, ids: [], failure: 'unreadable' }]);
     expect(fakes.shell.alerts).toEqual(['Unknown error.']);
     expect(View.isShowingLoadingMask()).toBe(false);
     expect(cached(PAGE_1)).toBeNull();
@@ -177,7 +205,7 @@ describe('RpcProxy requests', () => {
     const { done } = load(companies);
     companies.abort();
     await settle(60000);
-    expect(done).toEqual([]);
+    expect(done).toEqual([{ success: false, ids: [], dropped: true }]);
     expect(fakes.http.aborted).toHaveLength(1);
   });
 });

@@ -125,24 +125,31 @@ export class RpcProxy<R> implements Proxy<R> {
         if (reading === 'unreadable') {
           Message.showAlert({ title: 'Error', message: 'Unknown error.' });
           View.hideLoadingMask();
-          operation.complete(false);
+          operation.fail('unreadable');
         } else {
           operation.complete(true, reading === 'no list' ? [] : reading.records);
         }
         done(operation);
       },
-      failure: () => {
+      failure: (response) => {
         this.settled(request);
-        operation.complete(false);
+        // Status 0: no answer came at all (offline, time-out, connection cut).
+        operation.fail(response.status === 0 ? 'connection' : 'refused');
         done(operation);
+      },
+      onAbort: () => {
+        this.settled(request);
+        done(operation.drop());
       },
     });
     if (request) this.inFlight.add(request);
+    // Offline: nothing left, and no answer will come.
+    else done(operation.drop('connection'));
   }
 
-  /** Drops every load of this proxy still in flight; their callbacks never run. */
+  /** Drops every load of this proxy still in flight; their stores hear of it, no callback runs. */
   abort(): void {
-    for (const request of this.inFlight) Ajax.abort(request);
+    for (const request of [...this.inFlight]) Ajax.abort(request);
     this.inFlight.clear();
   }
 

@@ -21,6 +21,7 @@ export class SearchResults extends List<ResultRecord> {
       title: 'Results',
       label: 'Cruises',
       emptyText: 'No cruises found',
+      loadSubject: 'the cruises',
       // Grey rows the shape of a departure's while the first page is on its way.
       placeholderRows: 4,
       placeholderHeight: 132,

@@ -47,8 +47,10 @@ const placeholders = (list: List<ShipRecord>) => {
   const holder = list.element.querySelector<HTMLElement>('.ui-list-placeholders');
   return holder && !holder.hidden ? holder.querySelectorAll('.ui-list-placeholder').length : 0;
 };
-const emptyShown = (list: List<ShipRecord>) =>
-  !list.element.querySelector<HTMLElement>('.ui-list-empty')!.hidden;
+const emptyShown = (list: List<ShipRecord>) => {
+  const empty = list.element.querySelector<HTMLElement>('.ui-list-empty')!;
+  return !empty.hidden && (empty.textContent ?? '').includes('No ships');
+};
 const busy = (list: List<ShipRecord>) =>
   list.element.querySelector('.ui-list-rows')!.getAttribute('aria-busy');
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));

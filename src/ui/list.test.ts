@@ -203,7 +203,7 @@ describe('paging control', () => {
     expect(empty.element.querySelector('.ui-list-empty')!.textContent).toBe('No cruises found');
   });
 
-  it('ignores taps while a page is loading, and tries the same page again after a failure', () => {
+  it('ignores taps while a page is loading, and offers the same page again after a failure', () => {
     const pending: Array<() => void> = [];
     const records = ships(['A', 'B', 'C', 'D']);
     let fail = false;
@@ -230,10 +230,14 @@ describe('paging control', () => {
     expect(pending).toHaveLength(1);
     pending.shift()!();
     expect(store.getCount()).toBe(3);
+    // The rows stay; "Try again" takes the paging control's place and asks for the same page.
+    expect(list.element.querySelector('.ui-list-more')).toBeNull();
+    expect(list.element.querySelector('.ui-list-rows')!.hasAttribute('hidden')).toBe(false);
     fail = false;
-    tap(more());
+    tap(list.element.querySelector<HTMLButtonElement>('.ui-list-retry')!);
     pending.shift()!();
     expect(store.getCount()).toBe(4);
+    expect(list.element.querySelector('.ui-list-retry')).toBeNull();
   });
 });
 

@@ -21,11 +21,12 @@ import { isActivationKey, type Component } from './component';
 import { Container, type ContainerConfig } from './container';
 import type { DataRecord } from './data/record';
 import type { Store } from './data/store';
-import type { Proxy } from './data/proxy';
+import type { LoadFailure, Proxy } from './data/proxy';
 import { trackGestures, type Direction } from './gestures';
 import { html, nothing, renderContent, type Content, type TemplateResult } from './template';
 import './styles/list.css';
 import './styles/list-placeholder.css';
+import './styles/list-failure.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a list shows records of any shape
 type AnyRecord = DataRecord<any>;
@@ -65,6 +66,20 @@ export interface ListConfig<R extends AnyRecord> extends ContainerConfig {
   placeholderRows?: number;
   /** Height of a placeholder row in px, the shape of the rows to come (default: a row's height). */
   placeholderHeight?: number;
+  /** What the list holds, as in "Couldn't load the cruises." (default "this list"). */
+  loadSubject?: string;
+}
+
+/** What a list says in place of its rows when its load failed, by why it failed. */
+export function loadFailureText(failure: LoadFailure, subject = 'this list'): string {
+  switch (failure) {
+    case 'connection':
+      return `Couldn't load ${subject}. Check your connection and try again.`;
+    case 'refused':
+      return `Couldn't load ${subject}. The server turned the request down; try again in a moment.`;
+    case 'unreadable':
+      return `Couldn't load ${subject}. The server's answer could not be read; try again in a moment.`;
+  }
 }
 
 /** What an `itemswipe` listener receives as its event. */
@@ -102,6 +117,11 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private awaitingAnswer: boolean;
   /** Whether an answer has come since the list was made; until then "empty" is not yet known. */
   private answered = false;
+  /** Why the store's latest load failed, while that is so; shown in place of the rows. */
+  private failure: { reason: LoadFailure; append: boolean } | undefined;
+  private readonly loadSubject: string | undefined;
+  /** Whether a "Try again" load is on its way. */
+  private retrying = false;
 
   constructor(config: ListConfig<R>) {
     super({ ...config, scrollable: config.scrollable ?? true, keyboardScroll: false });
@@ -113,6 +133,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     this.preserveScroll = config.preserveScrollOnRefresh ?? false;
     this.loadingText = config.loadingText ?? null;
     this.emptyText = config.emptyText;
+    this.loadSubject = config.loadSubject;
     if (config.itemHeight)
       this.element.style.setProperty('--ui-row-height', `${config.itemHeight}px`);
 
@@ -153,6 +174,9 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     this.listen(this.pagingElement, 'click', (event) => {
       if ((event.target as Element).closest('button')) this.loadNextPage();
     });
+    this.listen(this.emptyElement, 'click', (event) => {
+      if ((event.target as Element).closest('.ui-list-retry')) this.retryLoad();
+    });
     // Anywhere on the list: the rows, the empty text, the paging control, the room below.
     this.listen<PointerEvent>(this.element, 'pointerdown', (event) => {
       if (event.isPrimary !== false) this.fire('touchstart', this, event);
@@ -185,24 +209,59 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     this.store = store;
     this.selection = [];
     this.allLoaded = false;
+    this.failure = undefined;
     if (store) {
       const refresh = (): void => this.refresh();
       this.unbindStore = [
         store.on('datachanged', refresh),
         store.on('beforeload', () => {
           // The store counts as loading only once its listeners have let the load go ahead.
-          queueMicrotask(() => this.renderState());
+          queueMicrotask(() => {
+            if (store.isLoading()) this.failure = undefined;
+            this.renderState();
+          });
         }),
         store.on('load', (_store, records, success, operation) => {
           this.awaitingAnswer = false;
           if (success) this.answered = true;
           if (success) this.allLoaded = records.length < operation.limit;
           if (success && !operation.append && !this.preserveScroll) this.setScrollTop(0);
+          this.retrying = false;
+          this.failure = success
+            ? undefined
+            : { reason: operation.failure ?? 'refused', append: operation.append };
+          this.renderState();
+        }),
+        store.on('drop', (_store, operation) => {
+          this.awaitingAnswer = false;
+          this.retrying = false;
+          // Never sent (offline): as good as failed. Called off: nothing to say.
+          this.failure = operation.failure
+            ? { reason: operation.failure, append: operation.append }
+            : undefined;
           this.renderState();
         }),
       ];
     }
     this.refresh();
+  }
+
+  /** Why the latest load failed, while the list says so; undefined otherwise. */
+  getLoadFailure(): LoadFailure | undefined {
+    return this.failure?.reason;
+  }
+
+  /**
+   * Asks the store again for the load that failed ("Try again"): the same page with the same
+   * parameters. Grey rows, where the list has them, stand in while it is on its way.
+   */
+  retryLoad(): void {
+    if (!this.store?.canRetry()) return;
+    this.failure = undefined;
+    this.retrying = true;
+    this.awaitingAnswer = this.placeholderRows > 0 && this.store.getCount() === 0;
+    this.store.retry();
+    this.renderState();
   }
 
   setEmptyText(text: Content): void {
@@ -254,21 +313,39 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     const count = this.store?.getCount() ?? 0;
     const loading = this.store?.isLoading() ?? false;
     // With placeholder rows, only an answer tells that there is nothing to show.
-    const empty = count === 0 && !loading && (this.placeholderRows === 0 || this.answered);
+    const failure = loading ? undefined : this.failure;
+    const empty =
+      !failure && count === 0 && !loading && (this.placeholderRows === 0 || this.answered);
+    // A failed first page leaves no rows of its own: whatever the store held is not the answer.
+    this.rowsElement.hidden = failure !== undefined && !failure.append;
     if (this.placeholderElement) {
       const waiting = this.awaitingAnswer && count === 0;
       this.placeholderElement.hidden = !waiting;
       if (waiting) this.rowsElement.setAttribute('aria-busy', 'true');
       else this.rowsElement.removeAttribute('aria-busy');
     }
-    this.emptyElement.hidden = !empty || this.emptyText === undefined || this.emptyText === '';
-    renderContent(empty ? this.emptyText : null, this.emptyElement);
+    if (failure) {
+      this.emptyElement.hidden = false;
+      renderContent(
+        html`<div class="ui-list-failure">
+          <p class="ui-list-failure-text">${loadFailureText(failure.reason, this.loadSubject)}</p>
+          <button type="button" class="ui-list-retry">Try again</button>
+        </div>`,
+        this.emptyElement,
+      );
+    } else {
+      this.emptyElement.hidden = !empty || this.emptyText === undefined || this.emptyText === '';
+      renderContent(empty ? this.emptyText : null, this.emptyElement);
+    }
     this.element.classList.toggle('ui-list-is-empty', count === 0);
+    this.element.classList.toggle('ui-list-failed', failure !== undefined);
 
     let paging: TemplateResult | typeof nothing = nothing;
-    if (loading && this.loadingText) {
-      paging = html`<div class="ui-list-loading">
-        <span class="ui-spinner" aria-hidden="true"></span>${this.loadingText}
+    if (failure) {
+      // "Try again" stands for the next page too.
+    } else if (loading && (this.loadingText || (this.retrying && !this.awaitingAnswer))) {
+      paging = html`<div class="ui-list-loading" role="status">
+        <span class="ui-spinner" aria-hidden="true"></span>${this.loadingText ?? 'Loading...'}
       </div>`;
     } else if (this.paging && count > 0) {
       if (!this.allLoaded) {

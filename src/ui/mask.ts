@@ -1,7 +1,7 @@
 /**
  * The one screen overlay. It shows either the loading mask (spinner, text, dimmed backdrop) or a
  * quick message (text alone over a transparent backdrop); showing one replaces the other. While
- * it is up it takes every tap, so nothing underneath can be used.
+ * it is up it takes every tap on what it covers, so nothing underneath can be used.
  */
 import './mask.css';
 
@@ -10,12 +10,17 @@ export interface MaskOptions {
   text: string;
   spinner: boolean;
   transparent: boolean;
+  /**
+   * Where the overlay starts, in px from the top of the page: a screen's top bar above it stays
+   * usable. Absent, it covers the whole page.
+   */
+  top?: number;
 }
 
 let mask: HTMLElement | undefined;
 
 /** Shows the overlay with these contents, in place of whatever it showed. */
-export function showMask({ text, spinner, transparent }: MaskOptions): void {
+export function showMask({ text, spinner, transparent, top }: MaskOptions): void {
   if (!mask || !mask.isConnected) {
     mask = document.createElement('div');
     document.body.appendChild(mask);
@@ -23,6 +28,9 @@ export function showMask({ text, spinner, transparent }: MaskOptions): void {
   mask.className = 'app-mask ' + (spinner ? 'app-mask--loading' : 'app-mask--quick');
   mask.classList.toggle('app-mask--transparent', transparent);
   mask.setAttribute('data-alias', 'app-mask');
+  mask.classList.toggle('app-mask--below-bar', top !== undefined);
+  if (top !== undefined) mask.style.top = `${top}px`;
+  else mask.style.removeProperty('top');
 
   const box = document.createElement('div');
   box.className = 'app-mask__box';

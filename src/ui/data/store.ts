@@ -9,8 +9,12 @@
  *
  * Overlapping loads: a new load never waits for an earlier one. The latest load wins; an earlier
  * load that completes after it has been superseded changes nothing (its callback runs with
- * success false). A load whose completion never comes (nothing was sent while offline) leaves
- * the records as they were and `isLoading()` true, but blocks no later load.
+ * success false). A load whose completion never comes leaves the records as they were and
+ * `isLoading()` true, but blocks no later load. A load the proxy drops (called off, or never sent
+ * while offline) leaves the records as they were, runs no callback and fires `drop`.
+ *
+ * The latest failed load can be repeated as it was asked for (`retry`): the same page, appended
+ * or not, with the same callback.
  */
 import { Listeners } from './listeners';
 import { formatDateTime } from './date-text';
@@ -38,6 +42,8 @@ export type StoreEvents<R extends DataRecord<object>> = {
   beforeload: (store: AnyStore<R>, operation: ReadOperation<R>) => boolean | void;
   /** A load has ended (superseded loads excepted). */
   load: (store: AnyStore<R>, records: R[], success: boolean, operation: ReadOperation<R>) => void;
+  /** The latest load ended without an answer: called off, or never sent (`operation.failure`). */
+  drop: (store: AnyStore<R>, operation: ReadOperation<R>) => void;
   /** The records held have changed in any way. */
   datachanged: (store: AnyStore<R>) => void;
   add: (store: AnyStore<R>, records: R[], index: number) => void;
@@ -84,6 +90,8 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
   private page = 1;
   private loadSeq = 0;
   private loading = false;
+  /** The latest load, while it has failed: what `retry` asks for again. */
+  private failedLoad: { page: number; append: boolean; options: LoadOptions<R> } | undefined;
   private readonly listeners = new Listeners<StoreEvents<R>>();
 
   constructor(config: StoreConfig<R, P>) {
@@ -123,6 +131,18 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
   /** Loads the page after the current one and appends it. */
   nextPage(options: LoadOptions<R> = {}): ReadOperation<R> | undefined {
     return this.loadPage(this.page + 1, { ...options, append: true });
+  }
+
+  /** Whether the latest load failed or was not sent, so that `retry` can ask for it again. */
+  canRetry(): boolean {
+    return this.failedLoad !== undefined;
+  }
+
+  /** Repeats the latest load, if it failed: the same page, appended as it was, same callback. */
+  retry(): ReadOperation<R> | undefined {
+    const failed = this.failedLoad;
+    if (!failed) return undefined;
+    return this.read(failed.page, failed.append, failed.options);
   }
 
   getCount(): number {
@@ -258,6 +278,7 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
     this.removed = [];
     this.page = 1;
     this.loading = false;
+    this.failedLoad = undefined;
     // Completions of loads started before the reset are stale from now on.
     this.loadSeq += 1;
   }
@@ -271,6 +292,7 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
     if (!this.listeners.fire('beforeload', this, operation)) return undefined;
     const seq = ++this.loadSeq;
     this.loading = true;
+    this.failedLoad = undefined;
     let finished = false;
     try {
       this.proxy.read(operation, (done) => {
@@ -294,10 +316,17 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
   ): void {
     const records = operation.records;
     if (seq !== this.loadSeq) {
-      callback?.(records, operation, false);
+      if (!operation.dropped) callback?.(records, operation, false);
       return;
     }
     this.loading = false;
+    if (operation.dropped) {
+      // Only a load that was never sent is worth asking for again; one called off was not wanted.
+      if (operation.failure) this.failedLoad = { page, append, options: { callback } };
+      this.listeners.fire('drop', this, operation);
+      return;
+    }
+    if (!operation.success) this.failedLoad = { page, append, options: { callback } };
     if (operation.success) {
       this.page = page;
       if (append) {
