@@ -20,12 +20,30 @@ export interface CruiseRowFacts {
   lowestPrice?: string;
 }
 
+/**
+ * What a screen reader reads for the row, in full where the eye gets shortened texts: the
+ * cruise, the ship, the port, the dates and the price, "from" and "per person".
+ */
+export function cruiseRowName(facts: Readonly<CruiseRowFacts>): string {
+  const start = dayMonth(facts.startDate);
+  const end = dayMonthYear(facts.endDate);
+  return [
+    `${facts.length ?? ''} ${facts.cruiseName ?? ''}`.trim(),
+    facts.vesselName?.trim(),
+    facts.fromLocation?.trim() ? `departs ${facts.fromLocation.trim()}` : '',
+    start && end ? `${start} to ${end}` : start || end,
+    facts.lowestPrice?.trim() ? `from ${facts.lowestPrice.trim()} per person` : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
+}
+
 /** The title line, route map, ship, port and dates, line logo and price of a departure. */
 export function cruiseRow(record: { readonly data: Readonly<CruiseRowFacts> }) {
   const facts = record.data;
   const map = safeImageSrc(facts.itineraryImage);
   const logo = safeImageSrc(facts.logo);
-  return html`<article class="result-row">
+  return html`<article class="result-row" aria-label=${cruiseRowName(facts)}>
     <h3 class="result-title">${facts.length ?? ''} ${facts.cruiseName ?? ''}</h3>
     <div class="result-body">
       ${map ? html`<img class="result-map" src=${map} alt="" loading="lazy" />` : nothing}
