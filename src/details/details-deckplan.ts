@@ -19,7 +19,7 @@ export class DetailsDeckplan extends Container {
       layout: 'vbox',
       cls: 'details-deckplan',
     });
-    this.select = new SelectField({ name: 'detailsDeckplanSelect' });
+    this.select = new SelectField({ name: 'detailsDeckplanSelect', accessibleName: 'Deck' });
     this.picture = new Container({
       alias: 'details-deckplan-image',
       cls: 'details-deckplan-image',

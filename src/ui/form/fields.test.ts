@@ -105,6 +105,19 @@ describe('select', () => {
     field.setValue('mrs');
     expect(seen).toEqual(['mrs']);
   });
+
+  it.each([
+    ['a visible label', { label: 'Title' }, 'Title', false],
+    ['a name under a heading, unseen', { accessibleName: 'Deck' }, 'Deck', true],
+    ['neither', {}, '', false],
+  ])('names its select with %s', (_case, config, name, unseen) => {
+    const field = new SelectField({ name: 'decks', options, ...config });
+    const label = field.element.querySelector('label')!;
+    expect(label.htmlFor).toBe(field.element.querySelector('select')!.id);
+    expect(label.textContent).toBe(name);
+    expect(field.element.classList.contains('ui-field-unseenlabel')).toBe(unseen);
+    expect(field.element.classList.contains('ui-field-nolabel')).toBe(!name);
+  });
 });
 
 describe('text entry', () => {
