@@ -1,5 +1,6 @@
 /** User notices: quick messages, alerts and two-button confirmations. */
 import { services } from '../platform/services';
+import { announce } from '../ui/announce';
 import { removeMask, showMask } from '../ui/mask';
 
 export interface AlertOptions {
@@ -36,6 +37,8 @@ export const Message = {
   showQuickMessage(options: QuickMessageOptions | string): void {
     const message = typeof options === 'string' ? options : text(options.message, '');
     showMask({ text: message, spinner: false, transparent: true });
+    // The mask is gone before a screen reader would find it: the message is also said aloud.
+    if (message !== '') announce(message);
     const timer = setTimeout(() => {
       quickMessageTimers.delete(timer);
       removeMask();

@@ -49,6 +49,9 @@ export class InfoOverlay extends ModalPanel {
     super({
       cls: 'enquiry-info-overlay',
       label: title,
+      inertBehind: true,
+      titleSelector: '.ui-toolbar-title',
+      textSelector: '.enquiry-info-text',
       width: size.width,
       height: size.height,
       scrollable: 'vertical',

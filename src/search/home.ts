@@ -80,6 +80,8 @@ export class Home extends Abstract {
       scrollable: 'vertical',
       position: 'anchored',
       label: title,
+      titleSelector: '.home-hint-title',
+      textSelector: '.home-hint-body',
       html: html`<p class="home-hint-title">${title}</p>
         <p class="home-hint-body">${body}</p>`,
     });

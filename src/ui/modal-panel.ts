@@ -2,7 +2,9 @@
  * A panel floating over the app, modal by default: a mask dims the app behind it and takes its
  * taps (a tap on the mask hides the panel, unless `hideOnMaskTap` is false). It opens with a fade
  * or a pop, centred, at the bottom (sheets), or next to a component (`showBy`). While it is open
- * the keyboard stays inside it; Escape closes a panel that the mask may close.
+ * the keyboard stays inside it; Escape closes a panel that the mask may close. With `inertBehind`
+ * a modal panel also puts the rest of the page out of reach of screen readers (inert) while it is
+ * open. It names itself after its title and text elements when told which they are.
  *
  * A panel is drawn into the page the first time it is shown. Events: `show`, `hide` (panel),
  * `masktap` (panel, event).
@@ -17,7 +19,15 @@ export interface ModalPanelConfig extends ContainerConfig {
   hideOnMaskTap?: boolean;
   /** 'center' (default), 'bottom' (a sheet), or 'anchored' (placed by `showBy`). */
   position?: 'center' | 'bottom' | 'anchored';
+  /** Makes the rest of the page inert while the panel is open (modal panels only). */
+  inertBehind?: boolean;
+  /** The element inside that holds the panel's title (its accessible name). */
+  titleSelector?: string;
+  /** The element inside that holds the panel's text (its accessible description). */
+  textSelector?: string;
 }
+
+let nextId = 0;
 
 let topLayer = 100;
 const openPanels = new Set<ModalPanel>();
@@ -30,10 +40,18 @@ export class ModalPanel extends Container {
   private readonly hideOnMaskTap: boolean;
   private returnFocus: HTMLElement | null = null;
   private maskTimer = 0;
+  private readonly titleSelector: string | undefined;
+  private readonly inertBehind: boolean;
+  private readonly textSelector: string | undefined;
+  // What this panel put out of reach while it is open.
+  private readonly sleeping: HTMLElement[] = [];
 
   constructor(config: ModalPanelConfig = {}) {
     super({ role: 'dialog', ...config, hidden: true });
     this.hideOnMaskTap = config.hideOnMaskTap ?? true;
+    this.titleSelector = config.titleSelector;
+    this.inertBehind = (config.modal ?? true) && (config.inertBehind ?? false);
+    this.textSelector = config.textSelector;
     this.element.classList.add('ui-floating', `ui-position-${config.position ?? 'center'}`);
     this.element.tabIndex = -1;
     if (config.modal ?? true) {
@@ -70,6 +88,8 @@ export class ModalPanel extends Container {
     const active = document.activeElement;
     this.returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
     openPanels.add(this);
+    this.linkNames();
+    if (this.inertBehind) this.putPageToSleep();
     super.show(animation);
     // Keyboard and screen reader users land inside the panel.
     const first = this.element.querySelector<HTMLElement>(FOCUSABLE);
@@ -81,6 +101,7 @@ export class ModalPanel extends Container {
     if (this.isDestroyed() || this.isHidden()) return;
     super.hide(animation);
     openPanels.delete(this);
+    this.wakePage();
     if (this.mask) {
       const mask = this.mask;
       mask.classList.add('ui-mask-out');
@@ -123,6 +144,36 @@ export class ModalPanel extends Container {
     }
   }
 
+  private linkNames(): void {
+    const link = (selector: string | undefined, attribute: string): void => {
+      const target = selector ? this.element.querySelector<HTMLElement>(selector) : null;
+      if (!target) return;
+      target.id ||= `ui-panel-part-${(nextId += 1)}`;
+      this.element.setAttribute(attribute, target.id);
+    };
+    link(this.titleSelector, 'aria-labelledby');
+    link(this.textSelector, 'aria-describedby');
+  }
+
+  // Live regions stay awake: what they say must still reach the screen reader.
+  private putPageToSleep(): void {
+    const awake = new Set<Element>([this.element]);
+    for (const panel of openPanels) {
+      awake.add(panel.element);
+      if (panel.mask) awake.add(panel.mask);
+    }
+    for (const child of document.body.children) {
+      if (!(child instanceof HTMLElement) || awake.has(child)) continue;
+      if (child.hasAttribute('inert') || child.matches('.ui-live-region')) continue;
+      child.setAttribute('inert', '');
+      this.sleeping.push(child);
+    }
+  }
+
+  private wakePage(): void {
+    for (const element of this.sleeping.splice(0)) element.removeAttribute('inert');
+  }
+
   /** Whether the mask of this panel is in the page. */
   hasMask(): boolean {
     return this.mask?.isConnected ?? false;
@@ -160,6 +211,7 @@ export class ModalPanel extends Container {
 
   override destroy(): void {
     openPanels.delete(this);
+    this.wakePage();
     super.destroy();
   }
 
