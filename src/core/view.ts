@@ -55,13 +55,11 @@ function abandonScreenLoad(): void {
 }
 
 function startScreenLoad(screen: Component): ScreenLoad | undefined {
-  const stack = screen.up(NavigationView);
-  if (!stack) return undefined;
+  if (!screen.up(NavigationView)) return undefined;
   const load: ScreenLoad = { screen, cancellers: new Set(), unwatch: [] };
+  // Another screen taking its place (Back, a reset) deactivates it before anything else runs.
   load.unwatch.push(
-    stack.on('activeitemchange', (_stack: unknown, active: unknown) => {
-      if (active !== screen) abandonScreenLoad();
-    }),
+    screen.on('deactivate', () => abandonScreenLoad()),
     screen.on('destroy', () => abandonScreenLoad()),
   );
   return load;
