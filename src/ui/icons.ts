@@ -77,6 +77,9 @@ export function createIcon(name: string, size = 24): SVGSVGElement {
     class: `ui-icon ui-icon-${name}`,
   };
   for (const [key, value] of Object.entries(attrs)) svg.setAttribute(key, value);
+  // The size in px at the default text size, growing with the person's text size like the
+  // words beside the icon.
+  svg.style.setProperty('--ui-icon-size', `${size / 16}rem`);
   const node: IconNode = ICONS.get(name) ?? [];
   for (const [tag, childAttrs] of node) {
     const child = document.createElementNS(SVG_NS, tag);

@@ -34,7 +34,10 @@ export interface PickerConfig extends ModalPanelConfig {
   toolbarItems?: Button[];
 }
 
-/** Height of a wheel row in px; the CSS uses the same. */
+/**
+ * Height of a wheel row in px at the default text size. The rows grow with the person's text
+ * size, so the wheels measure theirs; this stands in where nothing is laid out.
+ */
 export const PICKER_ROW = 40;
 const SETTLE_MS = 120;
 
@@ -44,6 +47,13 @@ interface Wheel {
   element: HTMLElement;
   list: HTMLElement;
   settleTimer: number;
+}
+
+/** The height of a wheel's rows as laid out now (they follow the text size). */
+function rowHeight(wheel: Wheel): number {
+  const row = wheel.list.firstElementChild as HTMLElement | null;
+  const height = row?.getBoundingClientRect().height ?? 0;
+  return height > 0 ? height : PICKER_ROW;
 }
 
 export class Picker extends ModalPanel {
@@ -148,7 +158,7 @@ export class Picker extends ModalPanel {
   override show(): void {
     super.show();
     // Only now do the wheels have a size to scroll in.
-    for (const wheel of this.wheels) wheel.element.scrollTop = wheel.index * PICKER_ROW;
+    for (const wheel of this.wheels) wheel.element.scrollTop = wheel.index * rowHeight(wheel);
     this.wheels[0]?.element.focus({ preventScroll: true });
   }
 
@@ -181,7 +191,7 @@ export class Picker extends ModalPanel {
       () => {
         this.clearTimeout(wheel.settleTimer);
         wheel.settleTimer = this.setTimeout(() => {
-          const index = Math.round(element.scrollTop / PICKER_ROW);
+          const index = Math.round(element.scrollTop / rowHeight(wheel));
           this.turn(wheel, index, true, false);
         }, SETTLE_MS);
       },
@@ -238,7 +248,7 @@ export class Picker extends ModalPanel {
     }
     const row = rows[index] as HTMLElement | undefined;
     if (row) wheel.element.setAttribute('aria-activedescendant', row.id);
-    if (scroll) wheel.element.scrollTop = index * PICKER_ROW;
+    if (scroll) wheel.element.scrollTop = index * rowHeight(wheel);
     if (announce && changed) {
       this.onPick(wheel.slot.name);
       this.fire('pick', this, this.getValues(), wheel.slot.name);
