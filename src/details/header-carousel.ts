@@ -2,9 +2,14 @@
  * The details screen's header: the cruise's heading over a carousel of pictures that moves on by
  * itself every 5 seconds. A tap stops the auto-slide; a tap while it is stopped moves one slide
  * on and starts it again; a drag stops it. The timer is the carousel's own and ends with it.
+ *
+ * A pause/play button stops and starts the auto-slide. While a mouse rests on the pictures or
+ * the focus is inside them, the slides hold still. Under less motion they never move by
+ * themselves unless the person presses play: taps and swipes still step through them.
  */
 import { Carousel } from '../ui/carousel';
 import { Component } from '../ui/component';
+import { prefersReducedMotion } from '../ui/motion';
 import { html, nothing, safeImageSrc } from '../ui/template';
 import type { HeaderSlide } from './header-slides';
 
@@ -33,12 +38,35 @@ function slideComponent(slide: HeaderSlide): Component {
 export class HeaderCarousel extends Carousel {
   private readonly headingElement: HTMLElement;
   private autoSlideTimer = 0;
+  private readonly playButton: HTMLButtonElement;
+  private hovered = false;
+  private focused = false;
 
   constructor(name: string) {
     super({ name, cls: 'details-carousel', height: 210, label: 'Pictures of the cruise' });
     this.headingElement = document.createElement('h1');
     this.headingElement.className = 'details-carousel-heading';
     this.element.appendChild(this.headingElement);
+    this.playButton = document.createElement('button');
+    this.playButton.type = 'button';
+    this.playButton.className = 'ui-carousel-play';
+    this.element.appendChild(this.playButton);
+    this.listen(this.playButton, 'click', (event) => {
+      // The button's own press, not a tap on the pictures.
+      event.stopPropagation();
+      if (this.isAutoSliding()) this.stopAutoSlide();
+      else this.startAutoSlide(true);
+    });
+    this.listen<PointerEvent>(this.element, 'pointerenter', (event) => {
+      if (event.pointerType === 'mouse') this.hovered = true;
+    });
+    this.listen(this.element, 'pointerleave', () => (this.hovered = false));
+    this.listen(this.element, 'focusin', () => (this.focused = true));
+    this.listen<FocusEvent>(this.element, 'focusout', (event) => {
+      if (!(event.relatedTarget instanceof Node && this.element.contains(event.relatedTarget))) {
+        this.focused = false;
+      }
+    });
     this.on('tap', () => this.onTap());
     this.on('dragstart', () => this.stopAutoSlide());
     this.startAutoSlide();
@@ -61,14 +89,29 @@ export class HeaderCarousel extends Carousel {
     return this.autoSlideTimer !== 0;
   }
 
-  startAutoSlide(): void {
-    if (this.autoSlideTimer !== 0) return;
-    this.autoSlideTimer = this.setInterval(() => this.advance(), AUTO_SLIDE_INTERVAL);
+  /** Starts the auto-slide; under less motion only when the person asks for it (`asked`). */
+  startAutoSlide(asked = false): void {
+    if (this.autoSlideTimer === 0 && (asked || !prefersReducedMotion())) {
+      this.autoSlideTimer = this.setInterval(() => this.tick(), AUTO_SLIDE_INTERVAL);
+    }
+    this.showPlayState();
   }
 
   stopAutoSlide(): void {
     this.clearInterval(this.autoSlideTimer);
     this.autoSlideTimer = 0;
+    this.showPlayState();
+  }
+
+  // A mouse resting on the pictures or the focus inside them holds them still.
+  private tick(): void {
+    if (!this.hovered && !this.focused) this.advance();
+  }
+
+  private showPlayState(): void {
+    const playing = this.isAutoSliding();
+    this.playButton.setAttribute('aria-label', playing ? 'Pause pictures' : 'Play pictures');
+    this.playButton.classList.toggle('ui-carousel-paused', !playing);
   }
 
   /** The next slide, or back to the first after the last. */
