@@ -2,6 +2,7 @@
 import type { CruiseDetailRecord } from '../model/cruise-detail';
 import { Container } from '../ui/container';
 import { html } from '../ui/template';
+import { emptyNote } from './empty-note';
 import './details.css';
 
 export class DetailsBonuses extends Container {
@@ -18,6 +19,10 @@ export class DetailsBonuses extends Container {
 
   override updateRecord(record: unknown): void {
     const cruise = record as CruiseDetailRecord | undefined;
+    if (cruise && cruise.bonuses.length === 0) {
+      this.setHtml(emptyNote('No bonuses for this cruise.'));
+      return;
+    }
     this.setHtml(
       (cruise?.bonuses ?? []).map((bonus) => {
         const name = bonus.get('name');

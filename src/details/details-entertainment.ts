@@ -2,6 +2,7 @@
 import type { CruiseDetailRecord } from '../model/cruise-detail';
 import { serverHtml } from '../ui/sanitize';
 import { html, nothing, safeImageSrc } from '../ui/template';
+import { emptyNote } from './empty-note';
 import { SwitchPanel, SwitchScreen } from './switch-screen';
 
 const picture = (url: string) => {
@@ -18,6 +19,10 @@ export class DetailsEntertainmentDining extends SwitchPanel {
 
   override updateRecord(record: unknown): void {
     const venues = (record as CruiseDetailRecord | undefined)?.foodAndDining ?? [];
+    if (record && venues.length === 0) {
+      this.setHtml(emptyNote('No dining information for this cruise.'));
+      return;
+    }
     this.setHtml(
       venues.map(
         (venue) =>
@@ -40,6 +45,10 @@ export class DetailsEntertainmentEntertainment extends SwitchPanel {
 
   override updateRecord(record: unknown): void {
     const shows = (record as CruiseDetailRecord | undefined)?.entertainment ?? [];
+    if (record && shows.length === 0) {
+      this.setHtml(emptyNote('No entertainment information for this cruise.'));
+      return;
+    }
     this.setHtml(
       shows.map((show) => {
         const category = show.get('category');

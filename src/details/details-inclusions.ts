@@ -5,6 +5,7 @@
 import type { CruiseDetailRecord } from '../model/cruise-detail';
 import { serverHtml } from '../ui/sanitize';
 import { html, nothing, safeImageSrc } from '../ui/template';
+import { emptyNote, isBlankHtml } from './empty-note';
 import { SwitchPanel, SwitchScreen } from './switch-screen';
 
 const fact = (label: string, value: string) => html`<li><b>${label}</b>: ${value}</li>`;
@@ -57,11 +58,15 @@ export class DetailsInclusionsInclusion extends SwitchPanel {
       this.setHtml(nothing);
       return;
     }
+    const section = (text: string, none: string) =>
+      isBlankHtml(text)
+        ? emptyNote(none)
+        : html`<div class="details-html">${serverHtml(text)}</div>`;
     this.setHtml(
       html`<h2>Overview</h2>
-        <div class="details-html">${serverHtml(cruise.get('description'))}</div>
+        ${section(cruise.get('description'), 'No overview for this cruise.')}
         <h2>Inclusions</h2>
-        <div class="details-html">${serverHtml(cruise.get('inclusions'))}</div>`,
+        ${section(cruise.get('inclusions'), 'No inclusions listed for this cruise.')}`,
     );
   }
 }

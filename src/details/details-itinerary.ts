@@ -3,6 +3,7 @@ import type { CruiseDetailRecord, ItineraryPortRecord } from '../model/cruise-de
 import { Container } from '../ui/container';
 import { serverHtml } from '../ui/sanitize';
 import { html, nothing, safeImageSrc } from '../ui/template';
+import { emptyNote, isBlankHtml } from './empty-note';
 import { formatPortTime, sortPorts } from './port-times';
 import './details.css';
 
@@ -38,10 +39,14 @@ export class DetailsItinerary extends Container {
     const ports = sortPorts(itinerary.ports);
     this.setHtml(
       html`${
-          image ? html`<img class="details-page-image" src=${image} alt="Route map" />` : nothing
-        }
-        ${ports.map((port, index) => portCall(port, index === 0))}
-        <div class="details-html">${serverHtml(itinerary.get('description'))}</div>`,
+        image ? html`<img class="details-page-image" src=${image} alt="Route map" />` : nothing
+      }
+      ${ports.length ? ports.map((port, index) => portCall(port, index === 0)) : emptyNote('No port calls listed for this cruise.')}
+      ${
+        isBlankHtml(itinerary.get('description'))
+          ? emptyNote('No itinerary description for this cruise.')
+          : html`<div class="details-html">${serverHtml(itinerary.get('description'))}</div>`
+      }`,
     );
   }
 }

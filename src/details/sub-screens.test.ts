@@ -107,13 +107,49 @@ describe('the sub-screens', () => {
     expect(lines(screen, 'h2, p')).toEqual(['Free Wi-Fi', 'Drinks', 'Drinks package for two']);
   });
 
-  it('bonuses: a departure without any shows the bare page, with no words of our own', async () => {
-    app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, bonuses: [] } }) });
+  it.each<[string, object, string, string, string[]]>([
+    ['no bonuses', { bonuses: [] }, 'Included Bonuses', 'p', ['No bonuses for this cruise.']],
+    [
+      'no dining',
+      { foodAndDining: [] },
+      'Dining & Entertainment',
+      '.details-empty',
+      ['No dining information for this cruise.'],
+    ],
+    [
+      'no itinerary description, no ports',
+      { itinerary: { ...CRUISE.itinerary, description: '<p>&nbsp;</p>', ports: [] } },
+      'Itinerary',
+      '.details-empty',
+      ['No port calls listed for this cruise.', 'No itinerary description for this cruise.'],
+    ],
+    [
+      'no overview or inclusions',
+      { description: '', inclusions: ' ' },
+      'Ship Info & Inclusions',
+      '[data-alias="details-inclusions-inclusion"] .details-empty',
+      ['No overview for this cruise.', 'No inclusions listed for this cruise.'],
+    ],
+  ])('a departure with %s says so in one line', async (_case, change, entry, selector, said) => {
+    app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, ...change } }) });
     detailsController(app);
     await openCruise(app, 'Search', A);
-    const screen = await openSub('Included Bonuses');
-    expect(screen.getTitle()).toBe('Bonuses');
-    expect(lines(screen, 'h2, p')).toEqual([]);
+    const screen = await openSub(entry);
+    expect(lines(screen, selector)).toEqual(said);
+  });
+
+  it('entertainment: none says so on its own panel, dining keeps its venues', async () => {
+    app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, entertainment: [] } }) });
+    detailsController(app);
+    await openCruise(app, 'Search', A);
+    const screen = await openSub('Dining & Entertainment');
+    expect(lines(screen, '[data-alias="details-entertainment-dining"] h2')).toEqual([
+      'Main Restaurant',
+      'Cafe',
+    ]);
+    expect(
+      lines(screen, '[data-alias="details-entertainment-entertainment"] .details-empty'),
+    ).toEqual(['No entertainment information for this cruise.']);
   });
 
   it('itinerary: ports by ordering, no arrival for the first, times as "D, M j Y, H:i"', async () => {

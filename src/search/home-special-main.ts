@@ -60,6 +60,13 @@ export class HomeSpecialDescription extends Container {
       html`<h2 class="home-special-header">${header}</h2>
         <p class="home-special-text">${text}</p>`,
     );
+    if (this.unfolded) this.growToText();
+  }
+
+  // The whole text shows when opened: a long one (or large type) makes the box taller.
+  private growToText(): void {
+    const overflow = this.body.scrollHeight - this.body.clientHeight;
+    if (overflow > 0) this.setHeight(UNFOLDED_HEIGHT + overflow);
   }
 }
 

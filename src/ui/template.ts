@@ -9,6 +9,7 @@
  */
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { pictureAddress, withHttpsForNetworkPath } from './picture-address';
+import './styles/picture.css';
 
 export { html, nothing, svg };
 export type { TemplateResult };
@@ -26,7 +27,27 @@ export type Content =
 
 /** Renders content into an element, replacing what an earlier render put there. */
 export function renderContent(content: Content, into: HTMLElement): void {
+  hideFailedPictures(into.ownerDocument);
   render(content ?? nothing, into);
+}
+
+const watchedDocuments = new WeakSet<Document>();
+
+/**
+ * A picture that fails to load (a server's dead address) is taken out of the layout instead of
+ * showing a broken-image sign; it comes back if a later address loads. Load errors do not
+ * bubble, so one capturing listener per document sees them all.
+ */
+export function hideFailedPictures(doc: Document): void {
+  if (watchedDocuments.has(doc)) return;
+  watchedDocuments.add(doc);
+  const onPicture = (event: Event): void => {
+    const picture = event.target;
+    if (!(picture instanceof HTMLImageElement)) return;
+    picture.classList.toggle('ui-picture-failed', event.type === 'error');
+  };
+  doc.addEventListener('error', onPicture, true);
+  doc.addEventListener('load', onPicture, true);
 }
 
 /**
