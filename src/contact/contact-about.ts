@@ -18,6 +18,7 @@ export class ContactAbout extends List<AboutRecord> {
       label: 'About us',
       store: stores.About,
       selectable: false,
+      rowsToRead: true,
       itemTpl: (record) => html`<div class="contact-html">${serverHtml(record.get('about'))}</div>`,
     });
   }

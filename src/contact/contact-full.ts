@@ -18,6 +18,7 @@ export class ContactFull extends List<ContactRecord> {
       label: 'Contact details',
       store: stores.Contacts,
       selectable: false,
+      rowsToRead: true,
       itemTpl: (record) => html`<div class="contact-html">${serverHtml(record.get('intro'))}</div>`,
     });
   }

@@ -135,6 +135,29 @@ describe('the agency’s texts', () => {
     expect(app.text()).toBe(about.textContent!.replace(/\s+/g, ' ').trim());
     expect(app.mask.shown).toBe(false);
   });
+
+  it.each([
+    ['full details', 'contactFullButton', 'contact-full'],
+    ['about', 'contactAboutButton', 'contact-about'],
+  ])(
+    '%s are texts to read: the links are the keyboard stops, and the text scrolls',
+    async (_c, button, alias) => {
+      await openContact({
+        contacts: [{ id: 1, intro: '<p><a href="tel:0290001234">Call</a></p>', email: '' }],
+      });
+      app.tap(button);
+      await app.advance(1000);
+      const screen = app.find(alias)!.element;
+      const rows = screen.querySelector('.ui-list-rows')!;
+      expect(rows.getAttribute('role')).toBe('list');
+      const entries = [...rows.querySelectorAll('.ui-list-item')];
+      expect(entries.length).toBeGreaterThan(0);
+      expect(
+        entries.map((entry) => [entry.getAttribute('role'), entry.hasAttribute('tabindex')]),
+      ).toEqual(entries.map(() => ['listitem', false]));
+      expect(rows.closest('.ui-scroll')!.getAttribute('tabindex')).toBe('0');
+    },
+  );
 });
 
 /** Opens the feedback form from the contact screen; it has been filled. */

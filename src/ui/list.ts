@@ -54,6 +54,11 @@ export interface ListConfig<R extends AnyRecord> extends ContainerConfig {
   disclosure?: boolean;
   /** Rows can be selected (default true). */
   selectable?: boolean;
+  /**
+   * Rows are texts to read, which may hold links, not choices: a plain list whose rows are no
+   * keyboard stops of their own (their links are), its body scrolled from the keyboard instead.
+   */
+  rowsToRead?: boolean;
   /** A paging control after the rows: a tap loads the next page. */
   paging?: ListPaging;
   /** Keeps the scroll position when the store is loaded again (default: back to the top). */
@@ -105,6 +110,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private readonly pagingElement: HTMLElement;
   private selection: R[] = [];
   private focusIndex = 0;
+  private readonly rowsToRead: boolean;
   /** Whether the latest load showed that no further page exists. */
   private allLoaded = false;
   /** Pages this list has loaded itself (`loadShownPages`, the paging control); 0 before any. */
@@ -124,7 +130,12 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private retrying = false;
 
   constructor(config: ListConfig<R>) {
-    super({ ...config, scrollable: config.scrollable ?? true, keyboardScroll: false });
+    super({
+      ...config,
+      scrollable: config.scrollable ?? true,
+      keyboardScroll: config.rowsToRead ?? false,
+    });
+    this.rowsToRead = config.rowsToRead ?? false;
     this.itemTpl = config.itemTpl;
     this.grouper = config.grouper;
     this.disclosure = config.disclosure ?? false;
@@ -139,7 +150,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
 
     this.rowsElement = document.createElement('div');
     this.rowsElement.className = 'ui-list-rows';
-    this.rowsElement.setAttribute('role', 'listbox');
+    this.rowsElement.setAttribute('role', this.rowsToRead ? 'list' : 'listbox');
     if (config.label) this.rowsElement.setAttribute('aria-label', config.label);
     this.emptyElement = document.createElement('div');
     this.emptyElement.className = 'ui-list-empty';
@@ -297,6 +308,10 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private rowTemplate(record: R, index: number): TemplateResult {
     const selected = this.selection.includes(record);
     const cls = `ui-list-item${selected ? ' ui-selected' : ''}${this.disclosure ? ' ui-list-disclosure' : ''}`;
+    if (this.rowsToRead)
+      return html`<div class=${cls} role="listitem" data-index=${index}>
+        <div class="ui-list-item-body">${this.itemTpl(record, index)}</div>
+      </div>`;
     return html`<div
       class=${cls}
       role="option"
@@ -502,6 +517,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   }
 
   private moveFocus(index: number, focus: boolean): void {
+    if (this.rowsToRead) return;
     const old = this.getItemElement(this.focusIndex);
     old?.setAttribute('tabindex', '-1');
     this.focusIndex = index;
