@@ -19,7 +19,11 @@ export function priceBlock(record: CruiseDetailRecord): TemplateResult {
 export function headerPanel(record: CruiseDetailRecord, withPrices: boolean): TemplateResult {
   const logo = safeImageSrc(record.get('companyLogo'));
   return html`<div class="details-header-row">
-      ${logo ? html`<img class="details-header-logo" src=${logo} alt="" />` : nothing}
+      ${
+        logo
+          ? html`<img class="details-header-logo" src=${logo} alt=${record.get('companyName')} />`
+          : nothing
+      }
       <div class="details-header-facts">
         <div class="details-header-vessel">${record.vessel?.get('name') ?? ''}</div>
         <div class="details-header-dates">
