@@ -153,3 +153,22 @@ export async function swipe(
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** Presses Tab until the focus is on an element matching the selector (at most 40 times). */
+export async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses += 1) {
+    if (await hasFocus(page, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+/** Whether the focused element matches the selector. */
+export function hasFocus(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector);
+}
+
+/** Waits until the focus is on an element matching the selector. */
+export async function waitForFocus(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => hasFocus(page, selector), PATIENCE).toBe(true);
+}

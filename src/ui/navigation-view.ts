@@ -180,7 +180,7 @@ export class NavigationView extends Container {
 
   /** Moves the focus to the bar's title (the active screen's name), scrolling nothing. */
   focusTitle(): void {
-    if (this.isDestroyed() || !this.isPainted()) return;
+    if (this.isDestroyed() || !this.element.isConnected) return;
     this.bar.getTitleElement().focus({ preventScroll: true });
   }
 
@@ -193,7 +193,7 @@ export class NavigationView extends Container {
       this.element.contains(opener) &&
       !lowestPopped.element.contains(opener) &&
       !opener.closest('[hidden], [inert], [aria-hidden="true"]');
-    if (usable && this.isPainted()) opener.focus({ preventScroll: true });
+    if (usable) opener.focus({ preventScroll: true });
     else this.focusTitle();
   }
 

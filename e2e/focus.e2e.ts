@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { closeAppsAfterEachTest, type OpenApp } from './support/app';
+import { alias, named } from './support/selectors';
+import { hasFocus, openHome, still, tabTo, waitForFocus, waitForScreen } from './support/user';
+
+let app: OpenApp | undefined;
+
+closeAppsAfterEachTest();
+
+const menuButton = `${alias('home-navigationview')} ${named('showDrawer')}`;
+const menuRow = `${named('mainMenu')} .ui-list-item`;
+const title = (stack: string) => `${alias(stack)} .ui-navigation-bar .ui-toolbar-title`;
+
+describe('with the keyboard', () => {
+  it('opens the drawer, keeps Tab in it, and closes it with Escape', async () => {
+    app = await openHome();
+    const { page } = app;
+    await tabTo(page, menuButton);
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, menuRow);
+    await expect(
+      page
+        .locator(`${alias('home-main')}`)
+        .first()
+        .evaluate((el) => !!el.closest('[inert]')),
+    ).resolves.toBe(true);
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      await expect(
+        page.evaluate(() => !!document.activeElement?.closest('[data-alias="app-drawer"]')),
+      ).resolves.toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
+    await still(page);
+    await waitForFocus(page, menuButton);
+  });
+
+  it('switches area to its title, opens a screen onto its title, and goes back to the row', async () => {
+    app = await openHome();
+    const { page } = app;
+    await tabTo(page, menuButton);
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, menuRow);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'search-menu');
+    await waitForFocus(page, title('search-navigationview'));
+
+    await tabTo(page, `${alias('search-menu')} .ui-list-item`);
+    const row = await page.evaluate(() => document.activeElement?.textContent?.trim());
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'search-advanced');
+    await waitForFocus(page, title('search-navigationview'));
+
+    await tabTo(page, `${alias('search-navigationview')} .ui-back-button`);
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'search-menu');
+    await waitForFocus(page, `${alias('search-menu')} .ui-list-item`);
+    await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
+      row,
+    );
+    expect(await hasFocus(page, ':focus-visible')).toBe(true);
+  });
+
+  it('pauses and plays the pictures of a cruise', async () => {
+    app = await openHome();
+    const { page } = app;
+    await page
+      .locator(`${named('homeSpecials')} .ui-list-item`)
+      .first()
+      .tap();
+    await waitForScreen(page, 'home-special-main');
+    await page
+      .locator(`${alias('home-special-main')} .ui-list-item`)
+      .first()
+      .tap();
+    await waitForScreen(page, 'details-main');
+    const button = page.locator(`${alias('details-main')} .ui-carousel-play`);
+    await expect(button.getAttribute('aria-label')).resolves.toBe('Pause pictures');
+    const box = await button.boundingBox();
+    expect([box?.width, box?.height]).toEqual([44, 44]);
+    await tabTo(page, `${alias('details-main')} .ui-carousel-play`);
+    await page.keyboard.press('Enter');
+    await expect(button.getAttribute('aria-label')).resolves.toBe('Play pictures');
+  });
+});
