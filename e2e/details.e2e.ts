@@ -182,7 +182,12 @@ describe('server markup', () => {
       .poll(() => paragraphs.last().textContent())
       .toBe('Only these paragraphs should be visible.');
     await expect(paragraphs.first().textContent()).resolves.toMatch(/^This demo cruise exists/);
-    await expect(overview.locator('script, [onerror]').count()).resolves.toBe(0);
+    await expect(
+      overview.locator('.ui-server-html :is(script, [onerror], [style], [class], font)').count(),
+    ).resolves.toBe(0);
+    await expect(paragraphs.nth(2).textContent()).resolves.toBe(
+      'Styles and classes of the server are left out; these words stay.',
+    );
     const links = await overview
       .locator('a')
       .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
@@ -198,10 +203,12 @@ describe('server markup', () => {
     await expect(
       page.evaluate(() => (window as unknown as { __markupTestRan?: unknown }).__markupTestRan),
     ).resolves.toBeUndefined();
-    // Chromium reports the page's policy against the handler attribute while the sanitizer reads
-    // the text (in a document of its own, where nothing runs), and the picture left behind has
+    // Chromium has a sanitizer of its own: the library that stands in for it is never fetched.
+    expect(app.requests.filter((url) => /purify/.test(url))).toEqual([]);
+    // Chromium reports the page's policy against the style attribute while the sanitizer reads
+    // the text (in a document of its own, where nothing applies), and the picture left behind has
     // no address the server knows. Neither is a fault of the page; anything else would be.
-    const expected = [/^Executing inline event handler violates/, /status of 404/];
+    const expected = [/^Applying inline style violates/, /status of 404/];
     const unexpected = app.errors.filter((error) => !expected.some((known) => known.test(error)));
     expect(unexpected).toEqual([]);
     app.errors.length = 0;

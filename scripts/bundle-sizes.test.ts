@@ -9,6 +9,7 @@ const files: Record<string, string> = {
   'assets/index.css': '.home{color:red}',
   'assets/shared.css': '.row{height:43px}',
   'assets/lazy.css': '.details{margin:0}',
+  'assets/stand-in.js': 'purify'.repeat(5),
 };
 
 const manifest: Manifest = {
@@ -16,11 +17,15 @@ const manifest: Manifest = {
     file: 'assets/index.js',
     isEntry: true,
     imports: ['_shared.js'],
-    dynamicImports: ['src/details.ts'],
+    dynamicImports: ['src/details.ts', 'node_modules/dompurify/dist/purify.es.mjs'],
     css: ['assets/index.css'],
   },
   '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
   'src/details.ts': { file: 'assets/lazy.js', imports: ['_shared.js'], css: ['assets/lazy.css'] },
+  'node_modules/dompurify/dist/purify.es.mjs': {
+    file: 'assets/stand-in.js',
+    src: 'node_modules/dompurify/dist/purify.es.mjs',
+  },
 };
 
 const gz = (name: string): number => gzipSize(files[name]!);
@@ -35,10 +40,11 @@ describe('the build as the size check reads it', () => {
     expect(sizes.firstScreenFiles).not.toContain('assets/lazy.css');
   });
 
-  it('counts every script of the app once for the whole app', () => {
+  it('counts every script of the app once for the whole app, and the sanitizer library apart', () => {
     expect(sizes.wholeAppJs).toBe(
       gz('assets/index.js') + gz('assets/shared.js') + gz('assets/lazy.js'),
     );
+    expect(sizes.standInJs).toBe(gz('assets/stand-in.js'));
   });
 
   it('names each budget exceeded, and none while all hold', () => {

@@ -1,7 +1,8 @@
 // What the built app weighs, gzipped, read from the build's manifest: the first screen (the
 // entry chunk and every chunk it imports statically, which the browser must have before the
-// entry runs, with their styles) and the whole app's JavaScript. The build prints it, and
-// `check-sizes.ts` holds it to the budgets below.
+// entry runs, with their styles) and the whole app's JavaScript, as a browser with a built-in
+// HTML sanitizer fetches it; the library that stands in for that sanitizer elsewhere is weighed
+// apart. The build prints it, and `check-sizes.ts` holds it to the budgets below.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +23,7 @@ export type Measure = keyof Budgets;
 /** A chunk as the build's manifest describes it. */
 export interface ManifestChunk {
   file: string;
+  src?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -30,8 +32,16 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>;
 
+/**
+ * Sources of chunks fetched only where the browser lacks something built in: the sanitizer
+ * library, which ./src/ui/sanitize.ts asks for only without the browser's own sanitizer.
+ */
+export const STAND_INS = ['node_modules/dompurify/'];
+
 /** Sizes in bytes, gzipped. */
 export interface Sizes extends Record<Measure, number> {
+  /** The stand-ins' scripts, not in `wholeAppJs`. */
+  standInJs: number;
   /** The files the first screen needs, scripts first. */
   firstScreenFiles: string[];
   chunks: Array<{ file: string; gzip: number }>;
@@ -65,15 +75,20 @@ export function measureManifest(
   const css = new Set<string>();
   for (const key of firstScreen) for (const file of manifest[key]!.css ?? []) css.add(file);
   const firstJsFiles = [...firstScreen].map((key) => manifest[key]!.file);
-  const allJsFiles = [...new Set(Object.values(manifest).map((chunk) => chunk.file))].filter(
-    (file) => file.endsWith('.js'),
-  );
+  const scripts = (chunks: ManifestChunk[]) => [
+    ...new Set(chunks.map((chunk) => chunk.file).filter((file) => file.endsWith('.js'))),
+  ];
+  const isStandIn = (chunk: ManifestChunk) =>
+    STAND_INS.some((source) => chunk.src?.startsWith(source));
+  const allJsFiles = scripts(Object.values(manifest).filter((chunk) => !isStandIn(chunk)));
+  const standInFiles = scripts(Object.values(manifest).filter(isStandIn));
   const sum = (files: string[]): number =>
     files.reduce((total, file) => total + gzipSize(readFile(file)), 0);
   return {
     firstScreenJs: sum(firstJsFiles),
     firstScreenCss: sum([...css]),
     wholeAppJs: sum(allJsFiles),
+    standInJs: sum(standInFiles),
     firstScreenFiles: [...firstJsFiles, ...css],
     chunks: allJsFiles.map((file) => ({ file, gzip: gzipSize(readFile(file)) })),
   };
@@ -103,7 +118,10 @@ export function overBudget(sizes: Sizes, budgets: Budgets = BUDGETS): string[] {
 export function summary(sizes: Sizes): string {
   return (
     `first screen: ${kib(sizes.firstScreenJs)} KiB JS, ${kib(sizes.firstScreenCss)} KiB CSS` +
-    `; whole app: ${kib(sizes.wholeAppJs)} KiB JS (gzip)`
+    `; whole app: ${kib(sizes.wholeAppJs)} KiB JS (gzip)` +
+    (sizes.standInJs
+      ? `, and ${kib(sizes.standInJs)} KiB fetched only without a built-in sanitizer`
+      : '')
   );
 }
 

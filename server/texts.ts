@@ -53,6 +53,8 @@ export const MARKUP_TEST_DESCRIPTION =
   '<script>window.__markupTestRan = true;</script>' +
   '<img src=x onerror="window.__markupTestRan = true">' +
   '<p><a href="javascript:window.__markupTestRan = true">A link that must not run script</a></p>' +
+  '<p class="ui-modal-mask" style="position:fixed;inset:0">Styles and classes of the server ' +
+  'are left out; <font color="red">these words</font> stay.</p>' +
   '<p>Only these paragraphs should be visible.</p>';
 
 export function inclusions(tier: LineTier): string {

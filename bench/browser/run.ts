@@ -5,6 +5,7 @@
  * server answers at once from a catalogue built before the first load, so its time does not
  * count. Prints medians with [min-max].
  */
+import { measureBuild } from '../../scripts/bundle-sizes';
 import { buildCatalogue } from '../../server/catalogue';
 import { startServer } from '../../server/main';
 import { buildApp, REFERENCE_PATH, type BuiltFile } from './build';
@@ -81,7 +82,9 @@ try {
   const homeCss = home.map((load) => kib(sum(ofKind(load.fetched, 'css'))));
   const before = home.map((load) => load.longestBeforeReady);
   const after = home.map((load) => load.longestAfterReady);
-  const allJs = kib(sum(chunks));
+  // As a browser with a built-in sanitizer fetches it; the stand-in library is weighed apart.
+  const built = measureBuild(app.dir);
+  const allJs = kib(built.wholeAppJs);
   const loadRows: Row[] = [
     {
       label: 'home screen visible',
@@ -135,6 +138,11 @@ try {
       measured: formatValue(allJs, 'KiB'),
       against: `${GOALS.allJsKiB} KiB gzip`,
       met: allJs <= GOALS.allJsKiB,
+    },
+    {
+      label: 'sanitizer library (no built-in one)',
+      measured: formatValue(kib(built.standInJs), 'KiB'),
+      against: 'fetched only where the browser has no sanitizer',
     },
   ];
   printTable(

@@ -20,6 +20,8 @@ export interface OpenApp {
   catalogue: Catalogue;
   /** Analytics hit addresses the page requested, in order. */
   hits: string[];
+  /** Every address the page requested, in order. */
+  requests: string[];
   /** Console errors and uncaught page errors. */
   errors: string[];
   /** Saves a screenshot of the page as e2e-output/<name>.png. */
@@ -121,6 +123,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     await context.clock.pauseAt(options.stoppedClock);
   }
   const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -133,6 +137,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     baseUrl: server.url,
     catalogue: server.catalogue,
     hits,
+    requests,
     errors,
     shot: async (name) => {
       await page.screenshot({ path: join(outputDir, `${name}.png`) });

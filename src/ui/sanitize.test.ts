@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFakes } from '../platform/fakes';
 import { resetServices } from '../platform/services';
-import { sanitizeHtml, serverHtml, setServerHtml } from './sanitize';
+import { keepAllowed, serverHtml, setServerHtml } from './sanitize';
 import { html, renderContent, safeHref, safeImageSrc } from './template';
 
 const ownOrigin = new URL(document.URL).origin;
@@ -136,7 +136,7 @@ describe('server HTML', () => {
       ['tel:+6491234567', '_blank', 'noopener noreferrer'],
       [null, null, null],
     ]);
-    expect(String(sanitizeHtml('<a href="https://example.com/c">a</a>'))).toBe(
+    expect(clean('<a href="https://example.com/c">a</a>').innerHTML).toBe(
       '<a href="https://example.com/c" target="_blank" rel="noopener noreferrer">a</a>',
     );
   });
@@ -161,9 +161,8 @@ describe('server HTML', () => {
     expect(clean('<font color=red>Sale</font><script>var x = 1</script>').textContent).toBe('Sale');
   });
 
-  it('gives markup for innerHTML, and nodes for templates, from nothing as from text', () => {
-    expect(String(sanitizeHtml('<p onclick="x()">Hi</p>'))).toBe('<p>Hi</p>');
-    expect(String(sanitizeHtml(undefined))).toBe('');
+  it('gives nodes for templates, from nothing as from text', () => {
+    expect(clean('<p onclick="x()">Hi</p>').innerHTML).toBe('<p>Hi</p>');
     const box = document.createElement('div');
     renderContent(
       html`<div class="description">${serverHtml('<p>Hi <em>there</em></p>')}</div>`,
@@ -172,6 +171,54 @@ describe('server HTML', () => {
     expect(box.querySelector('.description em')!.textContent).toBe('there');
     expect(serverHtml(null).childNodes).toHaveLength(0);
     expect(serverHtml('<script>x()</script>').childNodes).toHaveLength(0);
+  });
+});
+
+describe("the app's own rules", () => {
+  /** Markup as a browser's built-in sanitizer may leave it: the rules alone, after it. */
+  function rulesAlone(markup: string): string {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    keepAllowed(template.content);
+    const box = document.createElement('div');
+    box.append(template.content);
+    return box.innerHTML;
+  }
+
+  it.each([
+    [
+      'unknown and legacy tags leave their text',
+      '<font color="red">Sale</font> <x-deal>now</x-deal>',
+      'Sale now',
+    ],
+    [
+      'classes, ids, styles and data go',
+      '<p class="ui-mask" id="app" style="color:red" data-x="1" title="t">Hi</p>',
+      '<p title="t">Hi</p>',
+    ],
+    [
+      'what is never text goes with its content',
+      '<p>A</p><select><option>B</option></select><svg><text>C</text></svg><!-- D -->',
+      '<p>A</p>',
+    ],
+    [
+      'a network-path link opens apart, over https',
+      '<a href="//example.com/d">d</a>',
+      '<a href="https://example.com/d" target="_blank" rel="noopener noreferrer">d</a>',
+    ],
+    ['an address of another scheme goes', '<a href="ftp://example.com/f">f</a>', '<a>f</a>'],
+    [
+      'a picture follows the picture rule',
+      '<img src="data:image/png;base64,AA=="><img src="//example.com/p.jpg" alt="P" class="x">',
+      '<img src="https://example.com/p.jpg" alt="P">',
+    ],
+    [
+      'nested leftovers keep their kept children',
+      '<center><b>Bold</b> <span>s</span></center>',
+      '<b>Bold</b> <span>s</span>',
+    ],
+  ])('%s', (_name, markup, kept) => {
+    expect(rulesAlone(markup)).toBe(kept);
   });
 });
 

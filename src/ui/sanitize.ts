@@ -2,9 +2,16 @@
  * The one way server HTML reaches the page. Server texts that are HTML by nature (descriptions,
  * inclusions, itineraries) keep their formatting (paragraphs, emphasis, lists, headings, tables,
  * links, images); everything else goes: scripts, event attributes, `style`, forms, frames, SVG
- * and MathML, and any address that is not http, https, mailto or tel. Pictures follow the picture
- * rule of ./picture-address; a network-path address ("//host/...") is read as https:, for links
- * as for pictures.
+ * and MathML, and any address that is not http, https, mailto or tel. An element that is not kept
+ * leaves its text behind, except those whose content is never text to read (scripts, styles,
+ * frames, media...). Pictures follow the picture rule of ./picture-address; a network-path
+ * address ("//host/...") is read as https:, for links as for pictures.
+ *
+ * Two steps. The browser's own sanitizer parses the text where the browser has one
+ * (`Document.parseHTML` with a sanitizer): it is built in, so the app ships nothing for it, and it
+ * never lets anything that runs script through. Elsewhere a sanitizer library does the same,
+ * fetched with this module only there. Either way the app's own rules below then keep only what
+ * they allow, so both browsers show the same markup.
  *
  * Links open outside the app: the markup that `serverHtml` gives hands a tapped link to the
  * phone or to a new browser tab (see ./open-outside) instead of letting it replace the app's
@@ -13,22 +20,29 @@
  *
  * No other module imports the sanitizer library.
  */
-import DOMPurify, { type Config } from 'dompurify';
-import type { TrustedHTML } from 'trusted-types/lib';
+import type { Config } from 'dompurify';
 import { openOutside } from './open-outside';
 import { pictureAddress, withHttpsForNetworkPath } from './picture-address';
 
-const ALLOWED_TAGS = [
+const ALLOWED_TAGS = new Set([
   'p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code',
   'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
   'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
   'a', 'img', 'figure', 'figcaption',
+]); // prettier-ignore
+
+// Not kept, and their content goes with them: it is code, styling, a frame's or a medium's
+// fallback, or a form's controls, never text meant to be read in place.
+const DROPPED_WITH_CONTENT = [
+  'script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'xmp', 'plaintext',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'audio', 'video', 'head', 'title',
+  'select', 'textarea', 'svg', 'math',
 ]; // prettier-ignore
 
 // No `class` or `id`: server markup must not take on the app's own styles or element ids.
-const ALLOWED_ATTR = [
+const ALLOWED_ATTR = new Set([
   'href',
   'title',
   'src',
@@ -38,41 +52,90 @@ const ALLOWED_ATTR = [
   'colspan',
   'rowspan',
   'scope',
-];
+]);
 
 // Addresses with a scheme must use one of these; relative addresses pass.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+interface BuiltInSanitizing {
+  parseHTML?(html: string, options: { sanitizer: Record<string, unknown> }): Document;
+}
+
+const builtIn = (globalThis.Document as unknown as BuiltInSanitizing | undefined)?.parseHTML;
+
+// The library's settings where it stands in for the browser: the same allowances as the rules.
+const LIBRARY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS],
+  ALLOWED_ATTR: [...ALLOWED_ATTR],
   ALLOWED_URI_REGEXP,
+  FORBID_CONTENTS: DROPPED_WITH_CONTENT,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
 };
 
-DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-  if (data.attrName !== 'src' && data.attrName !== 'href') return;
-  if (node.nodeName === 'IMG' && data.attrName === 'src') {
-    // The library lets data: pictures through whatever the address pattern says; the picture
-    // rule decides instead.
-    const shown = pictureAddress(data.attrValue);
-    if (shown) data.attrValue = shown;
-    else data.keepAttr = false;
-    return;
-  }
-  data.attrValue = withHttpsForNetworkPath(data.attrValue);
-});
+const library = builtIn ? undefined : (await import('dompurify')).default;
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  const element = node as Element;
-  // A picture without an address it may be shown under would only draw a broken-image icon.
-  if (node.nodeName === 'IMG' && !pictureAddress(element.getAttribute('src'))) element.remove();
-  if (node.nodeName === 'A' && element.hasAttribute('href')) {
-    element.setAttribute('target', '_blank');
-    element.setAttribute('rel', 'noopener noreferrer');
+/** The text parsed into nodes that cannot run anything, before the app's rules. */
+function parseSafely(dirty: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  if (builtIn) {
+    const parsed = builtIn.call(Document, dirty, {
+      sanitizer: { removeElements: DROPPED_WITH_CONTENT, comments: false },
+    });
+    fragment.append(...parsed.body.childNodes);
+  } else {
+    const cleaned = library?.sanitize(dirty, LIBRARY_CONFIG);
+    if (cleaned) fragment.append(cleaned);
   }
-});
+  return fragment;
+}
+
+/**
+ * Applies the rules of this module to parsed markup, in place. Markup from either sanitizer
+ * comes here; on its own it is not a defence against script, only the app's narrower choice.
+ */
+export function keepAllowed(root: DocumentFragment): void {
+  const comments = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT);
+  const found: ChildNode[] = [];
+  while (comments.nextNode()) found.push(comments.currentNode as ChildNode);
+  for (const comment of found) comment.remove();
+  // Deepest last first: an element left out has had its content seen to already.
+  for (const element of [...root.querySelectorAll('*')].reverse()) {
+    const tag = element.localName;
+    if (element.namespaceURI !== HTML_NS || DROPPED_WITH_CONTENT.includes(tag)) {
+      element.remove();
+      continue;
+    }
+    if (!ALLOWED_TAGS.has(tag)) {
+      element.replaceWith(...element.childNodes);
+      continue;
+    }
+    for (const name of element.getAttributeNames()) {
+      if (!ALLOWED_ATTR.has(name)) element.removeAttribute(name);
+    }
+    if (tag === 'img') {
+      // A picture without an address it may be shown under would only draw a broken-image icon.
+      const shown = pictureAddress(element.getAttribute('src'));
+      if (shown) element.setAttribute('src', shown);
+      else element.remove();
+      continue;
+    }
+    for (const name of ['href', 'src']) {
+      const value = element.getAttribute(name);
+      if (value === null) continue;
+      const address = withHttpsForNetworkPath(value);
+      if (ALLOWED_URI_REGEXP.test(address)) element.setAttribute(name, address);
+      else element.removeAttribute(name);
+    }
+    if (tag === 'a' && element.hasAttribute('href')) {
+      element.setAttribute('target', '_blank');
+      element.setAttribute('rel', 'noopener noreferrer');
+    }
+  }
+}
 
 const OUTSIDE = /^(?:https?|mailto|tel):$/;
 
@@ -97,30 +160,16 @@ function openServerLink(event: Event): void {
   if (OUTSIDE.test(url.protocol)) openOutside(url.href);
 }
 
-function hasTrustedTypes(): boolean {
-  return typeof window !== 'undefined' && 'trustedTypes' in window;
-}
-
-/**
- * The sanitized markup: a TrustedHTML value where the browser has Trusted Types (so it may be
- * assigned to `innerHTML` under the page's policy), a string elsewhere. A text has no way to
- * catch taps: its links open in a new tab by their `target` alone; screens use `serverHtml`.
- */
-export function sanitizeHtml(dirty: string | null | undefined): TrustedHTML | string {
-  const text = dirty ?? '';
-  if (hasTrustedTypes()) return DOMPurify.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: true });
-  return DOMPurify.sanitize(text, CONFIG);
-}
-
 /**
  * The sanitized markup as nodes, to put into a template: html`<div>${serverHtml(text)}</div>`.
  * The markup comes in one `ui-server-html` element that sends its links outside the app. Each call
  * gives a new fragment (a fragment empties when it is inserted).
  */
 export function serverHtml(dirty: string | null | undefined): DocumentFragment {
-  const fragment = DOMPurify.sanitize(dirty ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  const fragment = parseSafely(dirty ?? '');
+  keepAllowed(fragment);
   const result = document.createDocumentFragment();
-  if (!fragment?.hasChildNodes()) return result;
+  if (!fragment.hasChildNodes()) return result;
   const box = document.createElement('div');
   box.className = 'ui-server-html';
   box.append(fragment);
