@@ -172,3 +172,15 @@ export function hasFocus(page: Page, selector: string): Promise<boolean> {
 export async function waitForFocus(page: Page, selector: string): Promise<void> {
   await expect.poll(() => hasFocus(page, selector), PATIENCE).toBe(true);
 }
+
+/**
+ * Taps the date field of this name to open its picker, and waits until the picker stands still.
+ * Answers the picker's "Done".
+ */
+export async function openPicker(scope: Locator, field: string): Promise<Locator> {
+  await scope.locator(`${named(field)} .ui-picker-value`).tap();
+  const done = scope.page().locator('.ui-picker-done:visible');
+  await done.waitFor();
+  await still(scope.page());
+  return done;
+}
