@@ -43,6 +43,13 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    // Terser packs the phone's download a little tighter than the default minifier.
+    minify: 'terser',
+    terserOptions: {
+      module: true,
+      compress: { passes: 2, ecma: 2020 },
+      format: { comments: false, ecma: 2020 },
+    },
   },
   test: {
     environment: 'jsdom',
