@@ -331,7 +331,7 @@ describe('the check itself', () => {
       const picture = document.createElement('img');
       picture.className = 'unnamed-picture';
       picture.src = '/favicon.svg';
-      document.querySelector('main')!.append(picture);
+      document.querySelector('[role="main"]')!.append(picture);
     });
     const found = await axeViolations(page);
     expect(found).toHaveLength(1);
