@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { alias, named } from './support/selectors';
 import {
+  acceptDialogs,
   choose,
   goBack,
   noMask,
@@ -16,16 +17,6 @@ import {
 let app: OpenApp | undefined;
 
 closeAppsAfterEachTest();
-
-/** The browser's alert boxes, accepted as they come. */
-function watchAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 /**
  * From the home screen: Singapore to Asia, then a result. The markup test cruise is among them;
@@ -142,7 +133,7 @@ describe('the shortlist button', () => {
   it('shortlists the cruise, and takes it off again', async () => {
     app = await openHome();
     const { page } = app;
-    const alerts = watchAlerts(page);
+    const alerts = acceptDialogs(page);
     await openResult(page);
     const button = screen(page, 'details-main').locator(named('addFavouriteButton'));
     await expect(button.getAttribute('aria-pressed')).resolves.toBe('false');

@@ -4,6 +4,7 @@ import { REFUSED_EMAIL_MESSAGE } from '../server/enquiries';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { named } from './support/selectors';
 import {
+  acceptDialogs,
   choose,
   goBack,
   noMask,
@@ -148,16 +149,6 @@ async function fillPassengers(passengers: Locator, lead: Lead): Promise<void> {
   await typeInto(passengers, 'p1Email', lead.email);
 }
 
-/** The alerts the page raises, answered with OK. */
-function alertsOf(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
-
 /** The bookings kept in the page's storage under My Cruises. */
 function storedBookings(page: Page): Promise<Array<Record<string, unknown>>> {
   return page.evaluate(() => {
@@ -223,7 +214,7 @@ describe('holding a cabin', () => {
   it('refused by the agency: its reason in the alert, and everything typed still there', async () => {
     app = await openHome();
     const { page } = app;
-    const alerts = alertsOf(page);
+    const alerts = acceptDialogs(page);
     await openCabinTypes(page);
     const summary = await openSummary(page);
     await summary.locator(named('enquirySummaryContinueButton')).tap();

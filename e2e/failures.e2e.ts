@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { named } from './support/selectors';
-import { goBack, noMask, openHome, resultRows, screen, still } from './support/user';
+import { acceptDialogs, goBack, noMask, openHome, resultRows, screen, still } from './support/user';
 
 let app: OpenApp | undefined;
 
@@ -22,16 +22,6 @@ async function interceptResults(
   });
 }
 
-/** The browser's own alert boxes, accepted as a person would, their texts noted. */
-function acceptAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
 async function searchNow(page: Page): Promise<void> {
   await page.locator(`${named('homeMainSearchSubmit')}:visible`).tap();
 }
@@ -40,7 +30,7 @@ describe('a list that could not be loaded', () => {
   it('says so where the cruises would be, and "Try again" brings them', async () => {
     app = await openHome();
     const { page } = app;
-    const alerts = acceptAlerts(page);
+    const alerts = acceptDialogs(page);
     let failing = true;
     await interceptResults(page, async (route) => {
       if (!failing) return false;
@@ -90,7 +80,7 @@ describe('going back while a screen loads', () => {
   it('leaves the top bar free; Back calls the load off and its late answer changes nothing', async () => {
     app = await openHome();
     const { page } = app;
-    const alerts = acceptAlerts(page);
+    const alerts = acceptDialogs(page);
     const held: Route[] = [];
     await interceptResults(page, async (route) => {
       held.push(route);

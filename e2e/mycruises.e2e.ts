@@ -2,22 +2,21 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { named } from './support/selectors';
-import { chooseArea, goBack, noMask, openHome, still, swipe, waitForScreen } from './support/user';
+import {
+  acceptDialogs,
+  chooseArea,
+  goBack,
+  noMask,
+  openHome,
+  still,
+  swipe,
+  waitForScreen,
+} from './support/user';
 
 closeAppsAfterEachTest();
 
 const EMPTY =
   'No booked cruises found.\n\nAdd a booking made outside this app using the button above.';
-
-/** The browser's alert and confirm boxes, accepted (OK) as they come. */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    dialog.accept().catch(() => undefined);
-  });
-  return seen;
-}
 
 const barButton = (page: Page, name: string) => page.locator(`${named(name)}:visible`);
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest } from './support/app';
 import { named } from './support/selectors';
 import {
+  acceptDialogs,
   chooseArea,
   openHome,
   resultRows,
@@ -16,16 +17,6 @@ import {
 closeAppsAfterEachTest();
 
 const EMPTY = 'Tap the ★ when viewing a\ncruise to save it to your shortlist';
-
-/** The browser's alert boxes, accepted as they come. */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    dialog.accept().catch(() => undefined);
-  });
-  return seen;
-}
 
 const storedIds = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('favourites') ?? '[]') as string[]);

@@ -184,3 +184,13 @@ export async function openPicker(scope: Locator, field: string): Promise<Locator
   await still(scope.page());
   return done;
 }
+
+/** The browser's alert and confirm boxes, accepted (OK) as a person would, their texts noted. */
+export function acceptDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    dialog.accept().catch(() => undefined);
+  });
+  return seen;
+}
