@@ -12,11 +12,6 @@ import '../styles/form.css';
 export interface FieldConfig<V> extends Omit<ComponentConfig, 'label'> {
   /** The label; a template for a label on two lines or with an information mark. */
   label?: Content;
-  /**
-   * What the input is called where no label is shown (a field under a heading that says what it
-   * is for): read by screen readers, not shown.
-   */
-  accessibleName?: string;
   /** Width of a label left of the input (default 35%). */
   labelWidth?: number | string;
   /** 'left' (default) or 'top'. */
@@ -52,12 +47,9 @@ export abstract class Field<V> extends Component {
     this.labelElement = document.createElement('label');
     this.labelElement.className = 'ui-field-label';
     this.labelElement.htmlFor = this.inputId;
-    if (config.label !== undefined && config.label !== '')
-      renderContent(config.label, this.labelElement);
-    else if (config.accessibleName) {
-      this.element.classList.add('ui-field-unseenlabel');
-      this.labelElement.textContent = config.accessibleName;
-    } else this.element.classList.add('ui-field-nolabel');
+    if (config.label === undefined || config.label === '')
+      this.element.classList.add('ui-field-nolabel');
+    else renderContent(config.label, this.labelElement);
     if (config.labelWidth !== undefined && (config.labelAlign ?? 'left') === 'left') {
       const width =
         typeof config.labelWidth === 'number' ? `${config.labelWidth}px` : config.labelWidth;

@@ -107,16 +107,22 @@ describe('select', () => {
   });
 
   it.each([
-    ['a visible label', { label: 'Title' }, 'Title', false],
-    ['a name under a heading, unseen', { accessibleName: 'Deck' }, 'Deck', true],
-    ['neither', {}, '', false],
-  ])('names its select with %s', (_case, config, name, unseen) => {
+    ['a visible label', { label: 'Title' }, 'Title', null],
+    ['a name under a heading, not shown', { accessibleName: 'Deck' }, null, 'Deck'],
+    [
+      'its visible label before a name not shown',
+      { label: 'Title', accessibleName: 'Deck' },
+      'Title',
+      null,
+    ],
+  ])('is named by %s', (_case, config, label, ariaLabel) => {
     const field = new SelectField({ name: 'decks', options, ...config });
-    const label = field.element.querySelector('label')!;
-    expect(label.htmlFor).toBe(field.element.querySelector('select')!.id);
-    expect(label.textContent).toBe(name);
-    expect(field.element.classList.contains('ui-field-unseenlabel')).toBe(unseen);
-    expect(field.element.classList.contains('ui-field-nolabel')).toBe(!name);
+    const select = field.element.querySelector('select')!;
+    const linked = field.element.querySelector<HTMLLabelElement>(`label[for="${select.id}"]`);
+    expect([linked?.textContent ?? null, select.getAttribute('aria-label')]).toEqual([
+      label,
+      ariaLabel,
+    ]);
   });
 });
 

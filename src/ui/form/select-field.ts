@@ -24,6 +24,11 @@ export interface SelectFieldConfig extends FieldConfig<OptionValue> {
   options?: SelectOption[];
   /** Take the first option when the value is not among the options (default: no placeholder). */
   autoSelect?: boolean;
+  /**
+   * What the choice is called where no label is shown (a field under a heading that says what it
+   * is for): read by screen readers, not shown.
+   */
+  accessibleName?: string;
 }
 
 /** Option values match by their text form: a number 8 equals the text "8". */
@@ -52,6 +57,11 @@ export class SelectField extends Field<OptionValue> {
     this.select.id = this.inputId;
     this.select.className = 'ui-input ui-select';
     if (this.name) this.select.name = this.name;
+    if (config.accessibleName && this.element.classList.contains('ui-field-nolabel')) {
+      // The select is named itself; the hidden label would only hide that name.
+      this.select.setAttribute('aria-label', config.accessibleName);
+      this.labelElement.removeAttribute('for');
+    }
     this.inputWrap.appendChild(this.select);
     if (config.placeholder !== undefined) {
       this.emptyText = document.createElement('span');
