@@ -257,24 +257,39 @@ export class NavigationView extends Container {
             [to, under, '0'],
           ];
     const elements: HTMLElement[] = [];
-    for (const [component, start] of moves) {
+    const animations: Animation[] = [];
+    // Animations of the platform's own start with the next frame and need no layout read first;
+    // without them, a transition from a start state made to count by reading the layout.
+    const animated = typeof this.body.animate === 'function';
+    for (const [component, start, end] of moves) {
       const el = component.element;
       el.classList.add('ui-card-transit');
       el.classList.toggle('ui-card-above', component === (kind === 'push' ? to : from));
-      el.style.transition = 'none';
-      el.style.transform = `translate${axis}(${start})`;
+      if (animated) {
+        const frames = [
+          { transform: `translate${axis}(${start})` },
+          { transform: `translate${axis}(${end})` },
+        ];
+        animations.push(el.animate(frames, { duration, easing, fill: 'both' }));
+      } else {
+        el.style.transition = 'none';
+        el.style.transform = `translate${axis}(${start})`;
+      }
       elements.push(el);
     }
     holdElement(from.element);
-    void this.body.offsetWidth;
-    moves.forEach(([component, , end]) => {
-      component.element.style.transition = `transform ${duration}ms ${easing}`;
-      component.element.style.transform = `translate${axis}(${end})`;
-    });
+    if (!animated) {
+      void this.body.offsetWidth;
+      moves.forEach(([component, , end]) => {
+        component.element.style.transition = `transform ${duration}ms ${easing}`;
+        component.element.style.transform = `translate${axis}(${end})`;
+      });
+    }
     let timer = 0;
     const finish = (): void => {
       if (!this.transitions.delete(finish)) return;
       this.clearTimeout(timer);
+      for (const animation of animations) animation.cancel();
       for (const el of elements) {
         el.classList.remove('ui-card-transit', 'ui-card-above');
         el.style.transition = '';
