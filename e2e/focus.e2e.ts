@@ -42,6 +42,8 @@ describe('with the keyboard', () => {
     await tabTo(page, menuButton);
     await page.keyboard.press('Enter');
     await waitForFocus(page, menuRow);
+    // The drawer at rest, as a person sees it: a choice while it still slides open leaves it open.
+    await still(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'search-menu');

@@ -140,12 +140,18 @@ describe('searching from the home screen', () => {
     await app.shot('home-special');
     await special.locator('[data-fold="more"]').tap();
     await expect(text.textContent()).resolves.toMatch(/ less$/);
+    // 220 px high, or taller when the whole text needs more: none of it is cut off.
+    const description = special.locator(alias('home-special-description'));
     await expect
-      .poll(
-        async () =>
-          (await special.locator(alias('home-special-description')).boundingBox())?.height,
-      )
-      .toBe(220);
+      .poll(async () => (await description.boundingBox())?.height ?? 0)
+      .toBeGreaterThanOrEqual(220);
+    await still(page);
+    await expect(
+      description.evaluate((box) => {
+        const body = box.querySelector<HTMLElement>('.ui-body') ?? box;
+        return body.scrollHeight - body.clientHeight;
+      }),
+    ).resolves.toBeLessThanOrEqual(0);
     await still(page);
     await app.shot('home-special-more');
   });
