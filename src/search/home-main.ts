@@ -52,8 +52,6 @@ export class HomeMain extends Container {
           showAnimation: { type: 'slide-down', duration: 300 },
           itemTpl: (record) =>
             html`<span class="home-special-title">${shorten(record.get('title'), 40)}</span>`,
-          // Read in full, where the eye gets it shortened.
-          itemLabel: (record) => record.get('title'),
         }),
         new FormPanel({
           name: 'homeSearchForm',

@@ -54,8 +54,6 @@ export interface ListConfig<R extends AnyRecord> extends ContainerConfig {
   disclosure?: boolean;
   /** Rows can be selected (default true). */
   selectable?: boolean;
-  /** What a row is read as, where its texts are cut short to the eye (default: its texts). */
-  itemLabel?: (record: R) => string;
   /**
    * Rows are texts to read, which may hold links, not choices: a plain list whose rows are no
    * keyboard stops of their own (their links are), its body scrolled from the keyboard instead.
@@ -113,7 +111,6 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   private selection: R[] = [];
   private focusIndex = 0;
   private readonly rowsToRead: boolean;
-  private readonly itemLabel: ((record: R) => string) | undefined;
   /** Whether the latest load showed that no further page exists. */
   private allLoaded = false;
   /** Pages this list has loaded itself (`loadShownPages`, the paging control); 0 before any. */
@@ -139,7 +136,6 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
       keyboardScroll: config.rowsToRead ?? false,
     });
     this.rowsToRead = config.rowsToRead ?? false;
-    this.itemLabel = config.itemLabel;
     this.itemTpl = config.itemTpl;
     this.grouper = config.grouper;
     this.disclosure = config.disclosure ?? false;
@@ -319,7 +315,6 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     return html`<div
       class=${cls}
       role="option"
-      aria-label=${this.itemLabel?.(record) || nothing}
       aria-selected=${selected ? 'true' : 'false'}
       tabindex=${index === this.focusIndex ? '0' : '-1'}
       data-index=${index}
