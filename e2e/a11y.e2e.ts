@@ -146,6 +146,13 @@ describe.each(SETTINGS)('at $name', (setting) => {
     await form.locator(named('searchsubmit')).tap();
     await resultRows(page);
     await check(page, setting, 'results');
+    // A row is read as one sentence of its cruise, ship, port, dates and price.
+    const readAs = screen(page, 'search-results').getByRole('option', {
+      name: /^\d+ Night .+, .+, departs .+, \d+ \w{3} to \d+ \w{3} \d{4}, from \S+ per person$/,
+    });
+    expect(await readAs.count()).toBe(
+      await screen(page, 'search-results').locator('.ui-list-item').count(),
+    );
     await goBack(page, 'search-advanced');
     await goBack(page, 'search-menu');
 
