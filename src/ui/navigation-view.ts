@@ -24,6 +24,7 @@ import {
   type Title,
 } from './component';
 import { Container, type ContainerConfig } from './container';
+import { prefersReducedMotion } from './motion';
 import { Toolbar } from './toolbar';
 import './styles/navigation.css';
 
@@ -259,8 +260,9 @@ export class NavigationView extends Container {
     const elements: HTMLElement[] = [];
     const animations: Animation[] = [];
     // Animations of the platform's own start with the next frame and need no layout read first;
-    // without them, a transition from a start state made to count by reading the layout.
-    const animated = typeof this.body.animate === 'function';
+    // without them, a transition from a start state made to count by reading the layout. Under
+    // less motion the transition stays, which the styles make a moment's.
+    const animated = typeof this.body.animate === 'function' && !prefersReducedMotion();
     for (const [component, start, end] of moves) {
       const el = component.element;
       el.classList.add('ui-card-transit');
