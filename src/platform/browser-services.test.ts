@@ -97,3 +97,55 @@ describe('browser services', () => {
     );
   });
 });
+
+describe('after the first paint', () => {
+  const visibility = (state: DocumentVisibilityState) =>
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  it('waits for the paint the browser reports, then runs the task once', () => {
+    let report: (() => void) | undefined;
+    let disconnected = false;
+    class PaintObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(callback: () => void) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {
+        disconnected = true;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    visibility('visible');
+    const runs: string[] = [];
+    createBrowserServices().shell.afterFirstPaint(() => runs.push('ran'));
+    expect(runs).toEqual([]);
+    report!();
+    report!();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(runs).toEqual(['ran']);
+    expect(disconnected).toBe(true);
+  });
+
+  it.each([
+    ['a browser that reports no paints', undefined, 'visible'],
+    ['a page not shown, which paints nothing', ['paint'], 'hidden'],
+  ] as const)('runs the task at once in %s', (_name, types, state) => {
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static readonly supportedEntryTypes = types;
+        observe() {}
+        disconnect() {}
+      },
+    );
+    visibility(state);
+    const runs: string[] = [];
+    createBrowserServices().shell.afterFirstPaint(() => runs.push('ran'));
+    expect(runs).toEqual(['ran']);
+  });
+});

@@ -276,6 +276,7 @@ describe('phone bridge adapter', () => {
     openExternal: () => {},
     onKeyUp: () => () => {},
     whenIdle: () => () => {},
+    afterFirstPaint: () => {},
   };
 
   it('finds plug-ins by their own exact name only', () => {

@@ -312,6 +312,27 @@ function browserShell(): BrowserShell {
       document.addEventListener('keyup', listener);
       return () => document.removeEventListener('keyup', listener);
     },
+    afterFirstPaint(task) {
+      const reported =
+        typeof PerformanceObserver === 'function' &&
+        PerformanceObserver.supportedEntryTypes?.includes('paint');
+      if (!reported || document.visibilityState !== 'visible') {
+        task();
+        return;
+      }
+      let done = false;
+      const once = (): void => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        document.removeEventListener('visibilitychange', once);
+        task();
+      };
+      // A paint that has happened already is reported too (buffered).
+      const observer = new PerformanceObserver(once);
+      observer.observe({ type: 'paint', buffered: true });
+      document.addEventListener('visibilitychange', once);
+    },
     whenIdle(task, fallbackMs) {
       if (typeof window.requestIdleCallback === 'function') {
         // Idle at the latest a little after the fallback time, however busy the page stays.

@@ -451,6 +451,11 @@ export class FakeShell implements BrowserShell {
     return this.keyListeners.size;
   }
 
+  /** A test page has always painted. */
+  afterFirstPaint(task: () => void): void {
+    task();
+  }
+
   /** Tasks waiting for the page to be idle, oldest first. */
   readonly idleTasks: Array<() => void> = [];
 

@@ -22,4 +22,9 @@ export interface BrowserShell {
    * `fallbackMs`. The returned function calls it off.
    */
   whenIdle(task: () => void, fallbackMs: number): () => void;
+  /**
+   * Runs `task` once the page has painted something: at once where it has already, where the
+   * browser does not report paints, or while the page is not shown (it paints nothing then).
+   */
+  afterFirstPaint(task: () => void): void;
 }
