@@ -8,13 +8,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Budgets in KiB, gzipped. The whole app's is the ceiling of what it weighs now, so that it can
- * only shrink; its aim is 80 KiB.
+ * Budgets in KiB, gzipped. The whole app's is the ceiling of what it weighs now, with a little
+ * room, so that it can only shrink; its aim is 80 KiB.
  */
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 92,
+  wholeAppJs: 82,
 };
 
 export type Budgets = typeof BUDGETS;
