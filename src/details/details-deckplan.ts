@@ -3,7 +3,8 @@ import type { CruiseDetailRecord, ShipDeckRecord } from '../model/cruise-detail'
 import { Container } from '../ui/container';
 import { FieldSet } from '../ui/form/form-panel';
 import { SelectField, type OptionValue } from '../ui/form/select-field';
-import { html, nothing, safeImageSrc } from '../ui/template';
+import { html, safeImageSrc } from '../ui/template';
+import { emptyNote } from './empty-note';
 import './details.css';
 
 export class DetailsDeckplan extends Container {
@@ -41,6 +42,8 @@ export class DetailsDeckplan extends Container {
     this.select.setOptions(
       decks.map((deck) => ({ text: deck.get('name'), value: deck.get('id') })),
     );
+    if (record && decks.length === 0)
+      this.picture.setHtml(emptyNote('No deck plans for this ship.'));
   }
 
   /** The deck of this screen's own cruise whose id is the value, if any. */
@@ -52,7 +55,7 @@ export class DetailsDeckplan extends Container {
 
   showDeck(deck: ShipDeckRecord): void {
     const plan = safeImageSrc(deck.get('layoutImage'));
-    // A plan whose address may not be shown leaves the panel empty, not a broken picture.
+    // A plan whose address may not be shown says so, rather than drawing a broken picture.
     this.picture.setHtml(
       plan
         ? html`<img
@@ -60,7 +63,7 @@ export class DetailsDeckplan extends Container {
             src=${plan}
             alt=${`Plan of ${deck.get('name')}`}
           />`
-        : nothing,
+        : emptyNote('No plan of this deck.'),
     );
   }
 }

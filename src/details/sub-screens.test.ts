@@ -130,6 +130,13 @@ describe('the sub-screens', () => {
       '[data-alias="details-inclusions-inclusion"] .details-empty',
       ['No overview for this cruise.', 'No inclusions listed for this cruise.'],
     ],
+    [
+      'no deck plans',
+      { vessel: { ...CRUISE.vessel, decks: [] } },
+      'Deck Plan',
+      '.details-empty',
+      ['No deck plans for this ship.'],
+    ],
   ])('a departure with %s says so in one line', async (_case, change, entry, selector, said) => {
     app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, ...change } }) });
     detailsController(app);
@@ -183,9 +190,10 @@ describe('the sub-screens', () => {
     expect(plan(searchPlan)).toBe(picture('d12'));
     expect(plan(homePlan)).toBe(picture('lido'));
 
-    // A plan the page may not show leaves the panel empty instead of a broken picture.
+    // A plan the page may not show is said to be missing, instead of a broken picture.
     select.setValue('13');
     expect(searchPlan.element.querySelector('.details-deckplan-plan')).toBeNull();
+    expect(lines(searchPlan, '.details-empty')).toEqual(['No plan of this deck.']);
   });
 
   it('ship info and inclusions: toggling panels, a new screen starts on "Ship Info"', async () => {
