@@ -17,6 +17,7 @@ export class ContactAbout extends List<AboutRecord> {
       cls: ['app-screen', 'contact-text-list'],
       label: 'About us',
       store: stores.About,
+      loadSubject: 'the text about the agency',
       selectable: false,
       rowsToRead: true,
       itemTpl: (record) => html`<div class="contact-html">${serverHtml(record.get('about'))}</div>`,

@@ -17,6 +17,7 @@ export class ContactFull extends List<ContactRecord> {
       cls: ['app-screen', 'contact-text-list'],
       label: 'Contact details',
       store: stores.Contacts,
+      loadSubject: 'the contact details',
       selectable: false,
       rowsToRead: true,
       itemTpl: (record) => html`<div class="contact-html">${serverHtml(record.get('intro'))}</div>`,

@@ -17,6 +17,7 @@ export class SearchCompanies extends List<CompanyRecord> {
       label: 'Cruise lines',
       emptyText: 'No cruise lines found',
       store: stores.Companies,
+      loadSubject: 'the cruise lines',
       disclosure: true,
       paging: { loadMoreText: 'Load more cruise lines', noMoreRecordsText: 'No more cruise lines' },
       itemTpl: (record) =>

@@ -17,6 +17,7 @@ export class SearchDepartureDates extends List<DepartureDateRecord> {
       label: 'Departure months',
       emptyText: 'No departure dates found',
       store: stores.DepartureDates,
+      loadSubject: 'the departure dates',
       itemHeight: 42,
       disclosure: true,
       itemTpl: (record) =>

@@ -25,6 +25,7 @@ export class SearchVessels extends List<VesselRecord> {
       label: 'Cruise ships',
       emptyText: 'No cruise ships found',
       store: stores.Vessels,
+      loadSubject: 'the ships',
       grouper: vesselGroup,
       disclosure: true,
       paging: { loadMoreText: 'Load more ships', noMoreRecordsText: 'No more ships' },
