@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
+import { axeViolations } from './support/axe';
 import { named } from './support/selectors';
 import { acceptDialogs, goBack, noMask, openHome, resultRows, screen, still } from './support/user';
 
@@ -51,6 +52,7 @@ describe('a list that could not be loaded', () => {
     expect(await results.locator('.ui-list-item').count()).toBe(0);
     await still(page);
     await app.shot('results-failed');
+    expect((await axeViolations(page)).join('\n')).toBe('');
 
     failing = false;
     await results.getByRole('button', { name: 'Try again' }).tap();
