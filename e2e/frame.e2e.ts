@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
 import { alias } from './support/selectors';
 import {
+  appStartedOnStoppedClock,
   chooseArea,
   goBack,
   openDrawer,
@@ -197,7 +198,7 @@ describe('the start-up analytics', () => {
       stoppedClock: new Date(),
     });
     const { page, hits } = app;
-    await page.locator(alias('home-main')).waitFor({ state: 'attached' });
+    await appStartedOnStoppedClock(page);
 
     // Up to a moment before the tick: the home screen appears and loads its specials, and no hit
     // has gone out on the way.

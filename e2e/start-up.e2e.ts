@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
-import { alias, named } from './support/selectors';
-import { noMask } from './support/user';
+import { named } from './support/selectors';
+import { appStartedOnStoppedClock, noMask } from './support/user';
 
 let app: OpenApp | undefined;
 
@@ -31,7 +31,7 @@ describe('a browser that keeps no data', () => {
       },
     });
     const { page } = app;
-    await page.locator(alias('home-main')).waitFor({ state: 'attached' });
+    await appStartedOnStoppedClock(page);
     // Well past the home screen's appearing, its hint and the hint's remembering, and the load
     // of the specials: every write of the start-up has been tried.
     await page.clock.runFor(5_000);
@@ -60,7 +60,7 @@ describe('the shipped demo settings', () => {
       },
     });
     const { page, hits } = app;
-    await page.locator(alias('home-main')).waitFor({ state: 'attached' });
+    await appStartedOnStoppedClock(page);
     // Past the first tick of the send timer, when queued hits would leave; the specials loaded
     // on the way arrive after anything sent at that tick.
     await page.clock.runFor(11_000);

@@ -194,3 +194,18 @@ export function acceptDialogs(page: Page): string[] {
   });
   return seen;
 }
+
+/**
+ * With the page's clock stopped: waits until the rest of the app's code has come and the app has
+ * started (the page wears its platform's look), letting only the timers already due run, so that
+ * the test's own clock steps count from the start.
+ */
+export async function appStartedOnStoppedClock(page: Page): Promise<void> {
+  const started = page.locator('html:is(.ui-ios, .ui-android, .ui-desktop)');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return started.count();
+    }, PATIENCE)
+    .toBe(1);
+}
