@@ -7,25 +7,35 @@
  * browser outside the page, where axe cannot look; a select is checked while it has the focus.
  */
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { axeViolations } from './support/axe';
-import { alias, named } from './support/selectors';
+import { named } from './support/selectors';
 import {
-  choose,
   chooseArea,
-  goBack,
   noMask,
-  openDrawer,
   openHome,
   openPicker,
-  resultRows,
   screen,
   still,
   tapRow,
-  typeInto,
   waitForScreen,
 } from './support/user';
+import {
+  continueToPassengers,
+  fillPassengers,
+  openCabinTypes,
+  openSummary,
+  walkContact,
+  walkDetails,
+  walkHome,
+  walkMyLists,
+  walkPreferences,
+  walkQuickEnquiry,
+  walkSearch,
+  walkToSummary,
+  type Stop,
+} from './support/walks';
 
 closeAppsAfterEachTest();
 
@@ -58,94 +68,45 @@ async function check(page: Page, setting: Setting, where: string): Promise<void>
   expect.soft((await axeViolations(page)).join('\n'), `${setting.name}: ${where}`).toBe('');
 }
 
-async function openFirstResult(page: Page): Promise<Locator> {
-  const home = screen(page, 'home-main');
-  await choose(home, 'departurePort', 'Singapore');
-  await choose(home, 'destination', 'Asia');
-  await home.locator(named('homeMainSearchSubmit')).tap();
-  const rows = await resultRows(page);
-  await rows.filter({ hasNotText: 'Markup Test Cruise' }).first().tap();
-  const details = await waitForScreen(page, 'details-main');
-  await details.locator('.details-slide').first().waitFor();
-  await noMask(page);
-  return details;
-}
+/** What the findings at a walk's stop are said to be about, where not the stop's own name. */
+const SAID: Record<string, string> = {
+  'home-hint': 'the home hint',
+  drawer: 'the drawer',
+  'home-special': 'a special',
+  'home-special-more': 'a special, its description opened',
+  'search-menu': 'the search menu',
+  'search-advanced': 'the advanced search',
+  'search-advanced-month': 'the month picker',
+  'search-results': 'results',
+  'details-main': 'details',
+  'enquiry-cabincategories-closed': 'cabin types',
+  'enquiry-cabincategories': 'cabin types, one opened',
+  'enquiry-summary': 'the summary',
+  'enquiry-passengers': 'passengers',
+  'enquiry-passengers-date': 'the date picker',
+  'enquiry-preferences': 'preferences',
+  'enquiry-info-overlay': 'the upgrade overlay',
+  'enquiry-complete': 'enquiry complete',
+  'enquiry-softenquiry': 'the quick enquiry',
+  'soft-enquiry-complete': 'the quick enquiry complete',
+  'favourites-list-empty': 'the shortlist empty',
+  'mycruises-list-empty': 'My Cruises empty',
+  'mycruises-add': 'adding a booking',
+  'mycruises-list': 'My Cruises with a booking',
+  'mycruises-details': 'a booking’s details',
+  'details-countdown': 'the countdown',
+  'contact-main': 'contact',
+};
 
-async function openCabinTypes(page: Page): Promise<Locator> {
-  const details = await openFirstResult(page);
-  await details.locator(named('enquireButton')).tap();
-  return waitForScreen(page, 'enquiry-cabincategories');
-}
+type Check = (where: string) => Promise<void>;
 
-async function openSummary(page: Page): Promise<Locator> {
-  const cabinTypes = await openCabinTypes(page);
-  await cabinTypes.locator('.enquiry-category-row').first().tap();
-  await still(page);
-  await cabinTypes
-    .locator(`${named('cabinsList')} .ui-list-item`)
-    .first()
-    .tap();
-  const summary = await waitForScreen(page, 'enquiry-summary');
-  await summary.locator(named('enquirySummaryContinueButton')).waitFor();
-  return summary;
-}
-
-async function takeOfferedDate(scope: Locator, field: string): Promise<void> {
-  const done = await openPicker(scope, field);
-  await done.tap();
-  await done.waitFor({ state: 'hidden' });
-  await still(scope.page());
-}
-
-describe.each(SETTINGS)('at $name', (setting) => {
-  it('home: the first-launch hint, the quick search, the drawer, a special', async () => {
-    const { page } = await openIn(setting, true);
-    await page.locator('.home-hint').waitFor();
-    await check(page, setting, 'the home hint');
-    await page.locator('.ui-modal-mask').click({ position: { x: 30, y: 600 } });
-    await page.locator('.home-hint').waitFor({ state: 'detached' });
-    await check(page, setting, 'home');
-
+/** What is checked at a stop besides the screen as the walk left it; the walk then goes on. */
+const MORE: Record<string, (page: Page, check: Check) => Promise<void>> = {
+  home: async (page, check) => {
     await page.locator(`${named('departurePort')} select`).focus();
-    await check(page, setting, 'home with a choice field in use');
-
-    await openDrawer(page);
-    await check(page, setting, 'the drawer');
-    await page.locator(`${named('mainMenu')} .ui-list-item`, { hasText: 'Home' }).tap();
-    await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
-
-    await tapRow(page.locator(named('homeSpecials')), 'Family');
-    const special = await waitForScreen(page, 'home-special-main');
-    await special
-      .locator(`${alias('search-results')} .ui-list-item`)
-      .first()
-      .waitFor();
-    await noMask(page);
-    await check(page, setting, 'a special');
-    await special.locator('[data-fold="more"]').tap();
-    await check(page, setting, 'a special, its description opened');
-  });
-
-  it('search: the menu, each form, the month picker, results', async () => {
-    const { page } = await openIn(setting);
-    await chooseArea(page, 'Search');
-    const menu = await waitForScreen(page, 'search-menu');
-    await check(page, setting, 'the search menu');
-
-    await tapRow(menu, 'Search all cruises');
-    const form = await waitForScreen(page, 'search-advanced');
-    await expect
-      .poll(() => form.locator(`${named('port')} option`).count(), { timeout: 10_000 })
-      .toBeGreaterThan(5);
-    await noMask(page);
-    await check(page, setting, 'the advanced search');
-    const done = await openPicker(form, 'date');
-    await check(page, setting, 'the month picker');
-    await done.tap();
-    await noMask(page);
-    await form.locator(named('searchsubmit')).tap();
-    await resultRows(page);
-    await check(page, setting, 'results');
+    await check('home with a choice field in use');
+  },
+  'search-results': async (page) => {
     // A row is read as one sentence of its cruise, ship, port, dates and price.
     const readAs = screen(page, 'search-results').getByRole('option', {
       name: /^\d+ Night .+, .+, departs .+, \d+ \w{3} to \d+ \w{3} \d{4}, from \S+ per person$/,
@@ -153,51 +114,50 @@ describe.each(SETTINGS)('at $name', (setting) => {
     expect(await readAs.count()).toBe(
       await screen(page, 'search-results').locator('.ui-list-item').count(),
     );
-    await goBack(page, 'search-advanced');
-    await goBack(page, 'search-menu');
+  },
+  'details-inclusions-main': (page, check) =>
+    otherPart(page, 'details-inclusions-main', 'Inclusions', check),
+  'details-entertainment-main': (page, check) =>
+    otherPart(page, 'details-entertainment-main', 'Entertainment', check),
+  'details-deckplan': async (page, check) => {
+    const shown = screen(page, 'details-deckplan');
+    const decks = shown.locator(`${named('detailsDeckplanSelect')} select`);
+    await decks.focus();
+    await decks.selectOption({ index: 1 });
+    await shown.locator('.details-deckplan-plan').waitFor();
+    await check('the deck plan, another deck chosen');
+  },
+};
 
-    for (const [entry, target] of [
-      ['Search by cruise line', 'search-companies'],
-      ['Search by cruise ship', 'search-vessels'],
-      ['Search by departure month', 'search-departuredates'],
-    ] as const) {
-      await tapRow(menu, entry);
-      const list = await waitForScreen(page, target);
-      await list.locator('.ui-list-item').first().waitFor();
-      await noMask(page);
-      await check(page, setting, target);
-      await goBack(page, 'search-menu');
-    }
+/** The other part of a sub-screen in two, chosen in its segmented bar. */
+async function otherPart(page: Page, target: string, part: string, check: Check): Promise<void> {
+  await screen(page, target).locator('.ui-segmented .ui-button', { hasText: part }).tap();
+  await check(`${target}, ${part}`);
+}
+
+/** Runs axe at each screen a walk stops at, and what more is checked there. */
+function checkEach(page: Page, setting: Setting): Stop {
+  const checkHere: Check = (where) => check(page, setting, where);
+  return async (name) => {
+    await checkHere(SAID[name] ?? name);
+    await MORE[name]?.(page, checkHere);
+  };
+}
+
+describe.each(SETTINGS)('at $name', (setting) => {
+  it('home: the first-launch hint, the quick search, the drawer, a special', async () => {
+    const { page } = await openIn(setting, true);
+    await walkHome(page, checkEach(page, setting));
+  });
+
+  it('search: the menu, each form, the month picker, results', async () => {
+    const { page } = await openIn(setting);
+    await walkSearch(page, checkEach(page, setting));
   });
 
   it('a cruise: the details and each sub-screen, then on the shortlist', async () => {
     const { page } = await openIn(setting);
-    const details = await openFirstResult(page);
-    await check(page, setting, 'details');
-    for (const [entry, target, second] of [
-      ['Itinerary', 'details-itinerary', undefined],
-      ['Ship Info & Inclusions', 'details-inclusions-main', 'Inclusions'],
-      ['Deck Plan', 'details-deckplan', undefined],
-      ['Dining & Entertainment', 'details-entertainment-main', 'Entertainment'],
-      ['Included Bonuses', 'details-bonuses', undefined],
-    ] as const) {
-      await tapRow(details.locator(named('detailsMenuList')), entry);
-      const shown = await waitForScreen(page, target);
-      await check(page, setting, target);
-      if (second) {
-        await shown.locator('.ui-segmented .ui-button', { hasText: second }).tap();
-        await check(page, setting, `${target}, ${second}`);
-      }
-      if (target === 'details-deckplan') {
-        const decks = shown.locator(`${named('detailsDeckplanSelect')} select`);
-        await decks.focus();
-        await decks.selectOption({ index: 1 });
-        await shown.locator('.details-deckplan-plan').waitFor();
-        await check(page, setting, 'the deck plan, another deck chosen');
-      }
-      await goBack(page, 'details-main');
-    }
-
+    const details = await walkDetails(page, checkEach(page, setting));
     await details.locator(named('addFavouriteButton')).tap();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('favourites') ?? '[]'))
@@ -211,122 +171,27 @@ describe.each(SETTINGS)('at $name', (setting) => {
 
   it('holding a cabin: cabin types, summary, passengers, preferences, complete', async () => {
     const { page } = await openIn(setting);
-    const cabinTypes = await openCabinTypes(page);
-    await check(page, setting, 'cabin types');
-    await cabinTypes.locator('.enquiry-category-row').first().tap();
-    await check(page, setting, 'cabin types, one opened');
-    await cabinTypes
-      .locator(`${named('cabinsList')} .ui-list-item`)
-      .first()
-      .tap();
-    const summary = await waitForScreen(page, 'enquiry-summary');
-    await summary.locator(named('enquirySummaryContinueButton')).waitFor();
-    await check(page, setting, 'the summary');
-
-    await summary.locator(named('enquirySummaryContinueButton')).tap();
-    const passengers = await waitForScreen(page, 'enquiry-passengers');
-    await check(page, setting, 'passengers');
-    for (const [index, [title, first, last]] of [
-      ['Ms', 'Aroha', 'Tane'],
-      ['Mr', 'Rawiri', 'Tane'],
-    ].entries()) {
-      const p = `p${index + 1}`;
-      await choose(passengers, `${p}Salutation`, title!);
-      await typeInto(passengers, `${p}Firstname`, first!);
-      await typeInto(passengers, `${p}Lastname`, last!);
-      if (index === 0) {
-        const done = await openPicker(passengers, `${p}Dob`);
-        await check(page, setting, 'the date picker');
-        await done.tap();
-        await done.waitFor({ state: 'hidden' });
-        await still(page);
-      } else {
-        await takeOfferedDate(passengers, `${p}Dob`);
-      }
-    }
-    await typeInto(passengers, 'p1Phone', '0412 345 678');
-    await typeInto(passengers, 'p1Email', 'aroha.tane@example.com');
-    await passengers.locator(named('enquiryPassengersContinueButton')).tap();
-
-    const preferences = await waitForScreen(page, 'enquiry-preferences');
-    await check(page, setting, 'preferences');
-    await preferences.locator(`${named('upgrade')} .enquiry-info-mark`).tap();
-    const overlay = page.locator('.enquiry-info-overlay:visible');
-    await overlay.waitFor();
-    await check(page, setting, 'the upgrade overlay');
-    await overlay.locator(named('infoOverlayCloseButton')).tap();
-    await page.locator('.ui-modal-mask').waitFor({ state: 'detached' });
-
-    await preferences.locator(named('enquiryPreferencesSendButton')).tap();
-    await waitForScreen(page, 'enquiry-complete');
-    await check(page, setting, 'enquiry complete');
+    const stop = checkEach(page, setting);
+    const summary = await walkToSummary(await openCabinTypes(page), stop);
+    const passengers = await continueToPassengers(summary);
+    await stop('enquiry-passengers');
+    await fillPassengers(passengers, 'aroha.tane@example.com', stop);
+    await walkPreferences(passengers, stop);
   });
 
   it('a quick enquiry and its thanks', async () => {
     const { page } = await openIn(setting);
-    const summary = await openSummary(page);
-    await summary.locator(named('softEnquiryButton')).tap();
-    const form = await waitForScreen(page, 'enquiry-softenquiry');
-    await check(page, setting, 'the quick enquiry');
-    await choose(form, 'p1Salutation', 'Dr');
-    await typeInto(form, 'p1Firstname', 'Ana');
-    await typeInto(form, 'p1Lastname', 'Lopez');
-    await typeInto(form, 'p1Phone', '+64 21 555');
-    await typeInto(form, 'p1Email', 'ana@example.com');
-    await form.locator(named('softEnquirySendButton')).tap();
-    await waitForScreen(page, 'soft-enquiry-complete');
-    await check(page, setting, 'the quick enquiry complete');
+    await walkQuickEnquiry(await openSummary(page), checkEach(page, setting));
   });
 
   it('the lists on the phone: empty, a booking added, its details and countdown', async () => {
     const { page } = await openIn(setting);
-    await chooseArea(page, 'Shortlist');
-    await waitForScreen(page, 'favourites-list');
-    await check(page, setting, 'the shortlist empty');
-
-    await chooseArea(page, 'My Cruises');
-    await waitForScreen(page, 'mycruises-list');
-    await check(page, setting, 'My Cruises empty');
-    await page.locator(`${named('addCruiseButton')}:visible`).tap();
-    const form = await waitForScreen(page, 'mycruises-add');
-    await check(page, setting, 'adding a booking');
-    await form.locator(`${named('email')} input`).fill('jane.citizen@example.com');
-    await form.locator(`${named('cruiseCode')} input`).fill('AH104512');
-    await form.locator(named('verifyCruiseCodeButton')).tap();
-    const list = await waitForScreen(page, 'mycruises-list');
-    await list.locator('.ui-list-item').first().waitFor();
-    await check(page, setting, 'My Cruises with a booking');
-
-    await list.locator('.ui-list-item').first().tap();
-    const details = await waitForScreen(page, 'details-main');
-    await expect
-      .poll(() => details.locator(named('cruiseDetailsStatus')).textContent())
-      .toContain('Booking status');
-    await details.locator('.details-slide').first().waitFor();
-    await noMask(page);
-    await check(page, setting, 'a booking’s details');
-    await details.locator(named('countdownButton')).tap();
-    await waitForScreen(page, 'details-countdown');
-    await check(page, setting, 'the countdown');
+    await walkMyLists(page, checkEach(page, setting));
   });
 
   it('contact: the main screen, the full details, about, feedback', async () => {
     const { page } = await openIn(setting);
-    await chooseArea(page, 'Contact');
-    const main = await waitForScreen(page, 'contact-main');
-    await check(page, setting, 'contact');
-    for (const [button, target] of [
-      ['contactFullButton', 'contact-full'],
-      ['contactAboutButton', 'contact-about'],
-      ['contactFeedbackButton', 'contact-feedback'],
-    ] as const) {
-      await main.locator(named(button)).tap();
-      const shown = await waitForScreen(page, target);
-      await shown.locator('.ui-list-item, .ui-field').first().waitFor();
-      await noMask(page);
-      await check(page, setting, target);
-      await goBack(page, 'contact-main');
-    }
+    await walkContact(page, checkEach(page, setting));
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { REFUSED_EMAIL_MESSAGE } from '../server/enquiries';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { named } from './support/selectors';
@@ -9,38 +9,27 @@ import {
   goBack,
   noMask,
   openHome,
-  resultRows,
-  screen,
   still,
   typeInto,
   waitForScreen,
 } from './support/user';
+import {
+  continueToPassengers,
+  fillPassengers,
+  openCabinTypes,
+  openSummary,
+  walkPreferences,
+} from './support/walks';
 
 let app: OpenApp | undefined;
 
 closeAppsAfterEachTest();
 
-/** From the home screen to a result's details, then "View pricing". */
-async function openCabinTypes(page: Page): Promise<void> {
-  const home = screen(page, 'home-main');
-  await choose(home, 'departurePort', 'Singapore');
-  await choose(home, 'destination', 'Asia');
-  await home.locator(named('homeMainSearchSubmit')).tap();
-  const rows = await resultRows(page);
-  await rows.filter({ hasNotText: 'Markup Test Cruise' }).first().tap();
-  const details = await waitForScreen(page, 'details-main');
-  await details.locator('.details-slide').first().waitFor();
-  await noMask(page);
-  await details.locator(named('enquireButton')).tap();
-  await waitForScreen(page, 'enquiry-cabincategories');
-}
-
 describe('choosing a cabin type', () => {
   it('shows the party, the categories of the cruise and opens one category at a time', async () => {
     app = await openHome();
     const { page } = app;
-    await openCabinTypes(page);
-    const cabinTypes = screen(page, 'enquiry-cabincategories');
+    const cabinTypes = await openCabinTypes(page);
     await expect(
       cabinTypes.locator(named('detailsCruiseHeaderBar')).textContent(),
     ).resolves.toMatch(/^\d+ Night \S/);
@@ -89,8 +78,7 @@ describe('choosing a cabin type', () => {
   it('more adults narrow the list to the categories with a price for them', async () => {
     app = await openHome();
     const { page } = app;
-    await openCabinTypes(page);
-    const cabinTypes = screen(page, 'enquiry-cabincategories');
+    const cabinTypes = await openCabinTypes(page);
     const plus = cabinTypes.locator(`${named('spinnerAdults')} [aria-label="Increase"]`);
     await plus.tap();
     await plus.tap();
@@ -103,51 +91,6 @@ describe('choosing a cabin type', () => {
     await expect(list.textContent()).resolves.toMatch(/per person|There are no cabins/);
   });
 });
-
-/** From the cabin types: the first category opened, its first cabin chosen, the summary shown. */
-async function openSummary(page: Page): Promise<Locator> {
-  const cabinTypes = screen(page, 'enquiry-cabincategories');
-  await cabinTypes.locator('.enquiry-category-row').first().tap();
-  await still(page);
-  await cabinTypes
-    .locator(`${named('cabinsList')} .ui-list-item`)
-    .first()
-    .tap();
-  const summary = await waitForScreen(page, 'enquiry-summary');
-  await summary.locator(named('enquirySummaryContinueButton')).waitFor();
-  await still(page);
-  return summary;
-}
-
-/** Takes the date the picker of a date field opens on ("Done"). */
-async function takeOfferedDate(scope: Locator, field: string): Promise<void> {
-  await scope.locator(`${named(field)} .ui-picker-value`).tap();
-  const done = scope.page().locator('.ui-picker-done:visible');
-  await done.tap();
-  await done.waitFor({ state: 'hidden' });
-  await still(scope.page());
-}
-
-interface Lead {
-  email: string;
-}
-
-/** Fills the passengers form for two, the lead's e-mail as given. */
-async function fillPassengers(passengers: Locator, lead: Lead): Promise<void> {
-  const people = [
-    ['Ms', 'Aroha', 'Tane'],
-    ['Mr', 'Rawiri', 'Tane'],
-  ];
-  for (const [index, [title, first, last]] of people.entries()) {
-    const p = `p${index + 1}`;
-    await choose(passengers, `${p}Salutation`, title!);
-    await typeInto(passengers, `${p}Firstname`, first!);
-    await typeInto(passengers, `${p}Lastname`, last!);
-    await takeOfferedDate(passengers, `${p}Dob`);
-  }
-  await typeInto(passengers, 'p1Phone', '0412 345 678');
-  await typeInto(passengers, 'p1Email', lead.email);
-}
 
 /** The bookings kept in the page's storage under My Cruises. */
 function storedBookings(page: Page): Promise<Array<Record<string, unknown>>> {
@@ -166,40 +109,30 @@ describe('holding a cabin', () => {
     page.on('request', (request) => {
       referers.push(request.allHeaders().then((headers) => headers['referer']));
     });
-    await openCabinTypes(page);
     const summary = await openSummary(page);
     await expect(summary.locator(named('enquirySummaryDetails')).textContent()).resolves.toMatch(
       /Passengers: 2 adults, 0 children/,
     );
     await app.shot('enquiry-summary');
 
-    await summary.locator(named('enquirySummaryContinueButton')).tap();
-    const passengers = await waitForScreen(page, 'enquiry-passengers');
+    const passengers = await continueToPassengers(summary);
     await expect(passengers.locator(`${named('p2Fieldset')}`).isVisible()).resolves.toBe(true);
     await expect(passengers.locator(`${named('p3Fieldset')}`).isVisible()).resolves.toBe(false);
     await app.shot('enquiry-passengers');
-    await fillPassengers(passengers, { email: 'aroha.tane@example.com' });
-    await passengers.locator(named('enquiryPassengersContinueButton')).tap();
-
-    const preferences = await waitForScreen(page, 'enquiry-preferences');
-    await app.shot('enquiry-preferences');
-    await preferences.locator(`${named('upgrade')} .enquiry-info-mark`).tap();
-    const overlay = page.locator('.enquiry-info-overlay:visible');
-    await overlay.waitFor();
-    await still(page);
-    await expect(overlay.textContent()).resolves.toContain('it is a good decision to say no');
-    await app.shot('enquiry-info-overlay');
-    await overlay.locator(named('infoOverlayCloseButton')).tap();
-    await page.locator('.ui-modal-mask').waitFor({ state: 'detached' });
-
-    await preferences.locator(named('enquiryPreferencesSendButton')).tap();
-    const complete = await waitForScreen(page, 'enquiry-complete');
+    await fillPassengers(passengers, 'aroha.tane@example.com');
+    const { shot } = app;
+    const complete = await walkPreferences(passengers, async (name) => {
+      if (name === 'enquiry-info-overlay')
+        await expect(
+          page.locator('.enquiry-info-overlay:visible').textContent(),
+        ).resolves.toContain('it is a good decision to say no');
+      await shot(name);
+    });
     await expect(page.locator('.ui-back-button:visible').count()).resolves.toBe(0);
     const reference = /Your reference number is: (\S+)\./.exec(
       (await complete.textContent()) ?? '',
     )?.[1];
     expect(reference).toMatch(/^AH2\d{5}$/);
-    await app.shot('enquiry-complete');
 
     const stored = await storedBookings(page);
     expect(stored.map((booking) => booking['bookingRef'])).toEqual([reference]);
@@ -215,11 +148,8 @@ describe('holding a cabin', () => {
     app = await openHome();
     const { page } = app;
     const alerts = acceptDialogs(page);
-    await openCabinTypes(page);
-    const summary = await openSummary(page);
-    await summary.locator(named('enquirySummaryContinueButton')).tap();
-    const passengers = await waitForScreen(page, 'enquiry-passengers');
-    await fillPassengers(passengers, { email: 'ana@example.invalid' });
+    const passengers = await continueToPassengers(await openSummary(page));
+    await fillPassengers(passengers, 'ana@example.invalid');
     await passengers.locator(named('enquiryPassengersContinueButton')).tap();
     const preferences = await waitForScreen(page, 'enquiry-preferences');
     await choose(preferences, 'upgrade', 'Yes');
@@ -249,7 +179,6 @@ describe('a quick enquiry', () => {
   it('from the summary to its thanks; nothing is kept on the phone', async () => {
     app = await openHome();
     const { page } = app;
-    await openCabinTypes(page);
     const summary = await openSummary(page);
     await summary.locator(named('softEnquiryButton')).tap();
     const form = await waitForScreen(page, 'enquiry-softenquiry');

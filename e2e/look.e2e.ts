@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
-import { alias, named } from './support/selectors';
+import { chooseArea, goBack, openHome, resultRows, screen, still, tapRow } from './support/user';
 import {
-  chooseArea,
-  choose,
-  goBack,
-  noMask,
-  openDrawer,
-  openHome,
-  resultRows,
-  screen,
-  still,
-  tapRow,
-  typeInto,
-  waitForScreen,
-} from './support/user';
+  continueToPassengers,
+  openResult,
+  viewPricing,
+  walkContact,
+  walkDetails,
+  walkHome,
+  walkMyLists,
+  walkQuickEnquiry,
+  walkSearch,
+  walkToSummary,
+  type Stop,
+} from './support/walks';
 
 closeAppsAfterEachTest();
 
@@ -135,186 +134,47 @@ async function lookAt(app: OpenApp, look: Look, name: string): Promise<void> {
   expect(await zoomBlockers(app.page), name).toEqual([]);
 }
 
-async function openFirstResult(page: Page): Promise<Locator> {
-  const home = screen(page, 'home-main');
-  await choose(home, 'departurePort', 'Singapore');
-  await choose(home, 'destination', 'Asia');
-  await home.locator(named('homeMainSearchSubmit')).tap();
-  const rows = await resultRows(page);
-  await rows.filter({ hasNotText: 'Markup Test Cruise' }).first().tap();
-  const details = await waitForScreen(page, 'details-main');
-  await details.locator('.details-slide').first().waitFor();
-  await noMask(page);
-  return details;
+/** The screens the walks stop at that are not looked at here. */
+const PASSED_BY = new Set(['enquiry-cabincategories-closed', 'mycruises-list-empty']);
+
+/** Looks at each screen a walk stops at, under the stop's name. */
+function lookAtEach(app: OpenApp, look: Look): Stop {
+  return async (name) => {
+    if (!PASSED_BY.has(name)) await lookAt(app, look, name);
+  };
 }
 
 describe.each(LOOKS)('the app in the $name look', (look) => {
   it('home: the hint, the specials and quick search, the drawer, a special', async () => {
     const app = await openInLook(look, true);
-    const { page } = app;
-    await page.locator('.home-hint').waitFor();
-    await lookAt(app, look, 'home-hint');
-    await page.locator('.ui-modal-mask').click({ position: { x: 30, y: 600 } });
-    await page.locator('.home-hint').waitFor({ state: 'detached' });
-    await page
-      .locator(`${named('homeSpecials')}:visible .ui-list-item`)
-      .first()
-      .waitFor();
-    await lookAt(app, look, 'home');
-
-    await openDrawer(page);
-    await lookAt(app, look, 'drawer');
-    await page.locator(`${named('mainMenu')} .ui-list-item`, { hasText: 'Home' }).tap();
-    await page.locator(`${alias('app-drawer')}[inert]`).waitFor();
-
-    await tapRow(page.locator(named('homeSpecials')), 'Family');
-    const special = await waitForScreen(page, 'home-special-main');
-    await special
-      .locator(`${alias('search-results')} .ui-list-item`)
-      .first()
-      .waitFor();
-    await noMask(page);
-    await lookAt(app, look, 'home-special');
-    await special.locator('[data-fold="more"]').tap();
-    await lookAt(app, look, 'home-special-more');
+    await walkHome(app.page, lookAtEach(app, look));
   });
 
   it('search: the menu, the form and its month picker, results, lines, ships and months', async () => {
     const app = await openInLook(look);
-    const { page } = app;
-    await chooseArea(page, 'Search');
-    const menu = await waitForScreen(page, 'search-menu');
-    await lookAt(app, look, 'search-menu');
-
-    await tapRow(menu, 'Search all cruises');
-    const form = await waitForScreen(page, 'search-advanced');
-    await expect
-      .poll(() => form.locator(`${named('port')} option`).count(), { timeout: 10_000 })
-      .toBeGreaterThan(5);
-    await noMask(page);
-    await lookAt(app, look, 'search-advanced');
-    await form.locator(`${named('date')} .ui-picker-value`).tap();
-    await page.locator('.ui-picker-done:visible').waitFor();
-    await lookAt(app, look, 'search-advanced-month');
-    await page.locator('.ui-picker-done:visible').tap();
-    await noMask(page);
-    await form.locator(named('searchsubmit')).tap();
-    await resultRows(page);
-    await lookAt(app, look, 'search-results');
-    await goBack(page, 'search-advanced');
-    await goBack(page, 'search-menu');
-
-    for (const [entry, alias, name] of [
-      ['Search by cruise line', 'search-companies', 'search-companies'],
-      ['Search by cruise ship', 'search-vessels', 'search-vessels'],
-      ['Search by departure month', 'search-departuredates', 'search-departuredates'],
-    ] as const) {
-      await tapRow(menu, entry);
-      const list = await waitForScreen(page, alias);
-      await list.locator('.ui-list-item').first().waitFor();
-      await noMask(page);
-      await lookAt(app, look, name);
-      await goBack(page, 'search-menu');
-    }
+    await walkSearch(app.page, lookAtEach(app, look));
   });
 
   it('a cruise: the details, each sub-screen, the cabin types and the enquiry forms', async () => {
     const app = await openInLook(look);
     const { page } = app;
-    const details = await openFirstResult(page);
-    await lookAt(app, look, 'details-main');
-    for (const [entry, target] of [
-      ['Itinerary', 'details-itinerary'],
-      ['Ship Info & Inclusions', 'details-inclusions-main'],
-      ['Deck Plan', 'details-deckplan'],
-      ['Dining & Entertainment', 'details-entertainment-main'],
-      ['Included Bonuses', 'details-bonuses'],
-    ] as const) {
-      await tapRow(details.locator(named('detailsMenuList')), entry);
-      await waitForScreen(page, target);
-      await lookAt(app, look, target);
-      await goBack(page, 'details-main');
-    }
-
-    await details.locator(named('enquireButton')).tap();
-    const cabinTypes = await waitForScreen(page, 'enquiry-cabincategories');
-    await cabinTypes.locator('.enquiry-category-row').first().tap();
-    await lookAt(app, look, 'enquiry-cabincategories');
-    await cabinTypes
-      .locator(`${named('cabinsList')} .ui-list-item`)
-      .first()
-      .tap();
-    const summary = await waitForScreen(page, 'enquiry-summary');
-    await summary.locator(named('enquirySummaryContinueButton')).waitFor();
-    await lookAt(app, look, 'enquiry-summary');
-
-    await summary.locator(named('enquirySummaryContinueButton')).tap();
-    await waitForScreen(page, 'enquiry-passengers');
-    await lookAt(app, look, 'enquiry-passengers');
+    const stop = lookAtEach(app, look);
+    const details = await walkDetails(page, stop);
+    const summary = await walkToSummary(await viewPricing(details), stop);
+    await continueToPassengers(summary);
+    await stop('enquiry-passengers');
     await goBack(page, 'enquiry-summary');
-    await summary.locator(named('softEnquiryButton')).tap();
-    const quick = await waitForScreen(page, 'enquiry-softenquiry');
-    await lookAt(app, look, 'enquiry-softenquiry');
-    await choose(quick, 'p1Salutation', 'Dr');
-    await typeInto(quick, 'p1Firstname', 'Ana');
-    await typeInto(quick, 'p1Lastname', 'Lopez');
-    await typeInto(quick, 'p1Phone', '+64 21 555');
-    await typeInto(quick, 'p1Email', 'ana@example.com');
-    await quick.locator(named('softEnquirySendButton')).tap();
-    await waitForScreen(page, 'soft-enquiry-complete');
-    await lookAt(app, look, 'soft-enquiry-complete');
+    await walkQuickEnquiry(summary, stop);
   });
 
   it('the lists on the phone: an empty shortlist, a booking added, its countdown', async () => {
     const app = await openInLook(look);
-    const { page } = app;
-    await chooseArea(page, 'Shortlist');
-    await waitForScreen(page, 'favourites-list');
-    await lookAt(app, look, 'favourites-list-empty');
-
-    await chooseArea(page, 'My Cruises');
-    await waitForScreen(page, 'mycruises-list');
-    await page.locator(`${named('addCruiseButton')}:visible`).tap();
-    const form = await waitForScreen(page, 'mycruises-add');
-    await lookAt(app, look, 'mycruises-add');
-    await form.locator(`${named('email')} input`).fill('jane.citizen@example.com');
-    await form.locator(`${named('cruiseCode')} input`).fill('AH104512');
-    await form.locator(named('verifyCruiseCodeButton')).tap();
-    const list = await waitForScreen(page, 'mycruises-list');
-    await list.locator('.ui-list-item').first().waitFor();
-    await lookAt(app, look, 'mycruises-list');
-
-    await list.locator('.ui-list-item').first().tap();
-    const details = await waitForScreen(page, 'details-main');
-    await expect
-      .poll(() => details.locator(named('cruiseDetailsStatus')).textContent())
-      .toContain('Booking status');
-    await details.locator('.details-slide').first().waitFor();
-    await noMask(page);
-    await lookAt(app, look, 'mycruises-details');
-    await details.locator(named('countdownButton')).tap();
-    await waitForScreen(page, 'details-countdown');
-    await lookAt(app, look, 'details-countdown');
+    await walkMyLists(app.page, lookAtEach(app, look));
   });
 
   it('contact: the buttons, the full details, about, and the feedback form', async () => {
     const app = await openInLook(look);
-    const { page } = app;
-    await chooseArea(page, 'Contact');
-    const main = await waitForScreen(page, 'contact-main');
-    await lookAt(app, look, 'contact-main');
-    for (const [button, target] of [
-      ['contactFullButton', 'contact-full'],
-      ['contactAboutButton', 'contact-about'],
-      ['contactFeedbackButton', 'contact-feedback'],
-    ] as const) {
-      await main.locator(named(button)).tap();
-      const shown = await waitForScreen(page, target);
-      await shown.locator('.ui-list-item, .ui-field').first().waitFor();
-      await noMask(page);
-      await lookAt(app, look, target);
-      await goBack(page, 'contact-main');
-    }
+    await walkContact(app.page, lookAtEach(app, look));
   });
 });
 
@@ -356,12 +216,8 @@ describe('with less motion asked for', () => {
       await tapRow(menu, 'Best deals');
       await resultRows(page);
     });
-    await resultRows(page).then((rows) => rows.first().tap());
-    const details = await waitForScreen(page, 'details-main');
-    await details.locator('.details-slide').first().waitFor();
-    await noMask(page);
-    await details.locator(named('enquireButton')).tap();
-    const cabinTypes = await waitForScreen(page, 'enquiry-cabincategories');
+    const details = await openResult(page, (await resultRows(page)).first());
+    const cabinTypes = await viewPricing(details);
     moves['cabins'] = await longestMotion(page, () =>
       cabinTypes.locator('.enquiry-category-row').first().tap(),
     );
