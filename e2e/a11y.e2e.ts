@@ -21,21 +21,7 @@ import {
   tapRow,
   waitForScreen,
 } from './support/user';
-import {
-  continueToPassengers,
-  fillPassengers,
-  openCabinTypes,
-  openSummary,
-  walkContact,
-  walkDetails,
-  walkHome,
-  walkMyLists,
-  walkPreferences,
-  walkQuickEnquiry,
-  walkSearch,
-  walkToSummary,
-  type Stop,
-} from './support/walks';
+import * as walks from './support/walks';
 
 closeAppsAfterEachTest();
 
@@ -136,7 +122,7 @@ async function otherPart(page: Page, target: string, part: string, check: Check)
 }
 
 /** Runs axe at each screen a walk stops at, and what more is checked there. */
-function checkEach(page: Page, setting: Setting): Stop {
+function checkEach(page: Page, setting: Setting): walks.Stop {
   const checkHere: Check = (where) => check(page, setting, where);
   return async (name) => {
     await checkHere(SAID[name] ?? name);
@@ -147,17 +133,17 @@ function checkEach(page: Page, setting: Setting): Stop {
 describe.each(SETTINGS)('at $name', (setting) => {
   it('home: the first-launch hint, the quick search, the drawer, a special', async () => {
     const { page } = await openIn(setting, true);
-    await walkHome(page, checkEach(page, setting));
+    await walks.home(page, checkEach(page, setting));
   });
 
   it('search: the menu, each form, the month picker, results', async () => {
     const { page } = await openIn(setting);
-    await walkSearch(page, checkEach(page, setting));
+    await walks.search(page, checkEach(page, setting));
   });
 
   it('a cruise: the details and each sub-screen, then on the shortlist', async () => {
     const { page } = await openIn(setting);
-    const details = await walkDetails(page, checkEach(page, setting));
+    const details = await walks.cruise(page, checkEach(page, setting));
     await details.locator(named('addFavouriteButton')).tap();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('favourites') ?? '[]'))
@@ -172,26 +158,26 @@ describe.each(SETTINGS)('at $name', (setting) => {
   it('holding a cabin: cabin types, summary, passengers, preferences, complete', async () => {
     const { page } = await openIn(setting);
     const stop = checkEach(page, setting);
-    const summary = await walkToSummary(await openCabinTypes(page), stop);
-    const passengers = await continueToPassengers(summary);
+    const summary = await walks.toSummary(await walks.openCabinTypes(page), stop);
+    const passengers = await walks.continueToPassengers(summary);
     await stop('enquiry-passengers');
-    await fillPassengers(passengers, 'aroha.tane@example.com', stop);
-    await walkPreferences(passengers, stop);
+    await walks.fillPassengers(passengers, 'aroha.tane@example.com', stop);
+    await walks.preferences(passengers, stop);
   });
 
   it('a quick enquiry and its thanks', async () => {
     const { page } = await openIn(setting);
-    await walkQuickEnquiry(await openSummary(page), checkEach(page, setting));
+    await walks.quickEnquiry(await walks.openSummary(page), checkEach(page, setting));
   });
 
   it('the lists on the phone: empty, a booking added, its details and countdown', async () => {
     const { page } = await openIn(setting);
-    await walkMyLists(page, checkEach(page, setting));
+    await walks.myLists(page, checkEach(page, setting));
   });
 
   it('contact: the main screen, the full details, about, feedback', async () => {
     const { page } = await openIn(setting);
-    await walkContact(page, checkEach(page, setting));
+    await walks.contact(page, checkEach(page, setting));
   });
 });
 

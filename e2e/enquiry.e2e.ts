@@ -10,16 +10,9 @@ import {
   noMask,
   openHome,
   still,
-  typeInto,
   waitForScreen,
 } from './support/user';
-import {
-  continueToPassengers,
-  fillPassengers,
-  openCabinTypes,
-  openSummary,
-  walkPreferences,
-} from './support/walks';
+import * as walks from './support/walks';
 
 let app: OpenApp | undefined;
 
@@ -29,7 +22,7 @@ describe('choosing a cabin type', () => {
   it('shows the party, the categories of the cruise and opens one category at a time', async () => {
     app = await openHome();
     const { page } = app;
-    const cabinTypes = await openCabinTypes(page);
+    const cabinTypes = await walks.openCabinTypes(page);
     await expect(
       cabinTypes.locator(named('detailsCruiseHeaderBar')).textContent(),
     ).resolves.toMatch(/^\d+ Night \S/);
@@ -78,7 +71,7 @@ describe('choosing a cabin type', () => {
   it('more adults narrow the list to the categories with a price for them', async () => {
     app = await openHome();
     const { page } = app;
-    const cabinTypes = await openCabinTypes(page);
+    const cabinTypes = await walks.openCabinTypes(page);
     const plus = cabinTypes.locator(`${named('spinnerAdults')} [aria-label="Increase"]`);
     await plus.tap();
     await plus.tap();
@@ -109,19 +102,19 @@ describe('holding a cabin', () => {
     page.on('request', (request) => {
       referers.push(request.allHeaders().then((headers) => headers['referer']));
     });
-    const summary = await openSummary(page);
+    const summary = await walks.openSummary(page);
     await expect(summary.locator(named('enquirySummaryDetails')).textContent()).resolves.toMatch(
       /Passengers: 2 adults, 0 children/,
     );
     await app.shot('enquiry-summary');
 
-    const passengers = await continueToPassengers(summary);
+    const passengers = await walks.continueToPassengers(summary);
     await expect(passengers.locator(`${named('p2Fieldset')}`).isVisible()).resolves.toBe(true);
     await expect(passengers.locator(`${named('p3Fieldset')}`).isVisible()).resolves.toBe(false);
     await app.shot('enquiry-passengers');
-    await fillPassengers(passengers, 'aroha.tane@example.com');
+    await walks.fillPassengers(passengers, 'aroha.tane@example.com');
     const { shot } = app;
-    const complete = await walkPreferences(passengers, async (name) => {
+    const complete = await walks.preferences(passengers, async (name) => {
       if (name === 'enquiry-info-overlay')
         await expect(
           page.locator('.enquiry-info-overlay:visible').textContent(),
@@ -148,8 +141,8 @@ describe('holding a cabin', () => {
     app = await openHome();
     const { page } = app;
     const alerts = acceptDialogs(page);
-    const passengers = await continueToPassengers(await openSummary(page));
-    await fillPassengers(passengers, 'ana@example.invalid');
+    const passengers = await walks.continueToPassengers(await walks.openSummary(page));
+    await walks.fillPassengers(passengers, 'ana@example.invalid');
     await passengers.locator(named('enquiryPassengersContinueButton')).tap();
     const preferences = await waitForScreen(page, 'enquiry-preferences');
     await choose(preferences, 'upgrade', 'Yes');
@@ -179,21 +172,11 @@ describe('a quick enquiry', () => {
   it('from the summary to its thanks; nothing is kept on the phone', async () => {
     app = await openHome();
     const { page } = app;
-    const summary = await openSummary(page);
-    await summary.locator(named('softEnquiryButton')).tap();
-    const form = await waitForScreen(page, 'enquiry-softenquiry');
-    await app.shot('enquiry-softenquiry');
-    await choose(form, 'p1Salutation', 'Dr');
-    await typeInto(form, 'p1Firstname', 'Ana');
-    await typeInto(form, 'p1Lastname', 'Lopez');
-    await typeInto(form, 'p1Phone', '+64 21 555');
-    await typeInto(form, 'p1Email', 'ana@example.com');
-    await typeInto(form, 'message', 'Is there a balcony left for March?');
-    await form.locator(named('softEnquirySendButton')).tap();
-
-    const done = await waitForScreen(page, 'soft-enquiry-complete');
+    const { shot } = app;
+    const done = await walks.quickEnquiry(await walks.openSummary(page), shot, {
+      message: 'Is there a balcony left for March?',
+    });
     await expect(done.textContent()).resolves.toContain('within 12 hours');
-    await app.shot('soft-enquiry-complete');
     await expect(storedBookings(page)).resolves.toEqual([]);
 
     await done.locator(named('returnButton')).tap();

@@ -2,19 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { chooseArea, goBack, openHome, resultRows, screen, still, tapRow } from './support/user';
-import {
-  continueToPassengers,
-  openResult,
-  viewPricing,
-  walkContact,
-  walkDetails,
-  walkHome,
-  walkMyLists,
-  walkQuickEnquiry,
-  walkSearch,
-  walkToSummary,
-  type Stop,
-} from './support/walks';
+import * as walks from './support/walks';
 
 closeAppsAfterEachTest();
 
@@ -138,7 +126,7 @@ async function lookAt(app: OpenApp, look: Look, name: string): Promise<void> {
 const PASSED_BY = new Set(['enquiry-cabincategories-closed', 'mycruises-list-empty']);
 
 /** Looks at each screen a walk stops at, under the stop's name. */
-function lookAtEach(app: OpenApp, look: Look): Stop {
+function lookAtEach(app: OpenApp, look: Look): walks.Stop {
   return async (name) => {
     if (!PASSED_BY.has(name)) await lookAt(app, look, name);
   };
@@ -147,34 +135,34 @@ function lookAtEach(app: OpenApp, look: Look): Stop {
 describe.each(LOOKS)('the app in the $name look', (look) => {
   it('home: the hint, the specials and quick search, the drawer, a special', async () => {
     const app = await openInLook(look, true);
-    await walkHome(app.page, lookAtEach(app, look));
+    await walks.home(app.page, lookAtEach(app, look));
   });
 
   it('search: the menu, the form and its month picker, results, lines, ships and months', async () => {
     const app = await openInLook(look);
-    await walkSearch(app.page, lookAtEach(app, look));
+    await walks.search(app.page, lookAtEach(app, look));
   });
 
   it('a cruise: the details, each sub-screen, the cabin types and the enquiry forms', async () => {
     const app = await openInLook(look);
     const { page } = app;
     const stop = lookAtEach(app, look);
-    const details = await walkDetails(page, stop);
-    const summary = await walkToSummary(await viewPricing(details), stop);
-    await continueToPassengers(summary);
+    const details = await walks.cruise(page, stop);
+    const summary = await walks.toSummary(await walks.viewPricing(details), stop);
+    await walks.continueToPassengers(summary);
     await stop('enquiry-passengers');
     await goBack(page, 'enquiry-summary');
-    await walkQuickEnquiry(summary, stop);
+    await walks.quickEnquiry(summary, stop);
   });
 
   it('the lists on the phone: an empty shortlist, a booking added, its countdown', async () => {
     const app = await openInLook(look);
-    await walkMyLists(app.page, lookAtEach(app, look));
+    await walks.myLists(app.page, lookAtEach(app, look));
   });
 
   it('contact: the buttons, the full details, about, and the feedback form', async () => {
     const app = await openInLook(look);
-    await walkContact(app.page, lookAtEach(app, look));
+    await walks.contact(app.page, lookAtEach(app, look));
   });
 });
 
@@ -216,8 +204,8 @@ describe('with less motion asked for', () => {
       await tapRow(menu, 'Best deals');
       await resultRows(page);
     });
-    const details = await openResult(page, (await resultRows(page)).first());
-    const cabinTypes = await viewPricing(details);
+    const details = await walks.openResult(page, (await resultRows(page)).first());
+    const cabinTypes = await walks.viewPricing(details);
     moves['cabins'] = await longestMotion(page, () =>
       cabinTypes.locator('.enquiry-category-row').first().tap(),
     );

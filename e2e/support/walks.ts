@@ -62,7 +62,7 @@ export async function openCabinTypes(page: Page): Promise<Locator> {
  * From the cabin types: stops at them as they open ('enquiry-cabincategories-closed'), opens the
  * first category ('enquiry-cabincategories'), chooses its first cabin ('enquiry-summary').
  */
-export async function walkToSummary(cabinTypes: Locator, stop: Stop): Promise<Locator> {
+export async function toSummary(cabinTypes: Locator, stop: Stop): Promise<Locator> {
   const page = cabinTypes.page();
   await stop('enquiry-cabincategories-closed');
   await cabinTypes.locator('.enquiry-category-row').first().tap();
@@ -81,11 +81,11 @@ export async function walkToSummary(cabinTypes: Locator, stop: Stop): Promise<Lo
 
 /** From the home screen to the summary of the first cabin of the first real result. */
 export async function openSummary(page: Page): Promise<Locator> {
-  return walkToSummary(await openCabinTypes(page), passBy);
+  return toSummary(await openCabinTypes(page), passBy);
 }
 
 /** Home on a first launch: its hint, home itself, the drawer, a special with its text opened. */
-export async function walkHome(page: Page, stop: Stop): Promise<void> {
+export async function home(page: Page, stop: Stop): Promise<void> {
   await page.locator('.home-hint').waitFor();
   await stop('home-hint');
   await page.locator('.ui-modal-mask').click({ position: { x: 30, y: 600 } });
@@ -114,7 +114,7 @@ export async function walkHome(page: Page, stop: Stop): Promise<void> {
 }
 
 /** Search: the menu, the full form with its month picker open, its results, each list. */
-export async function walkSearch(page: Page, stop: Stop): Promise<void> {
+export async function search(page: Page, stop: Stop): Promise<void> {
   await chooseArea(page, 'Search');
   const menu = await waitForScreen(page, 'search-menu');
   await stop('search-menu');
@@ -151,7 +151,7 @@ export async function walkSearch(page: Page, stop: Stop): Promise<void> {
 }
 
 /** A cruise's details from the home screen, then each of its sub-screens and back. */
-export async function walkDetails(page: Page, stop: Stop): Promise<Locator> {
+export async function cruise(page: Page, stop: Stop): Promise<Locator> {
   const details = await openFirstResult(page);
   await stop('details-main');
   for (const [entry, target] of [
@@ -207,7 +207,7 @@ export async function fillPassengers(
  * From the filled passengers form: the preferences, the upgrade's explanation over them, and
  * "Enquiry Complete" once they are sent.
  */
-export async function walkPreferences(passengers: Locator, stop: Stop): Promise<Locator> {
+export async function preferences(passengers: Locator, stop: Stop): Promise<Locator> {
   const page = passengers.page();
   await passengers.locator(named('enquiryPassengersContinueButton')).tap();
   const preferences = await waitForScreen(page, 'enquiry-preferences');
@@ -226,8 +226,15 @@ export async function walkPreferences(passengers: Locator, stop: Stop): Promise<
   return complete;
 }
 
-/** From the summary: the quick enquiry, filled in and sent, and its thanks. */
-export async function walkQuickEnquiry(summary: Locator, stop: Stop): Promise<void> {
+/**
+ * From the summary: the quick enquiry, filled in (a message too, where given) and sent, and its
+ * thanks.
+ */
+export async function quickEnquiry(
+  summary: Locator,
+  stop: Stop,
+  { message }: { message?: string } = {},
+): Promise<Locator> {
   const page = summary.page();
   await summary.locator(named('softEnquiryButton')).tap();
   const form = await waitForScreen(page, 'enquiry-softenquiry');
@@ -237,16 +244,18 @@ export async function walkQuickEnquiry(summary: Locator, stop: Stop): Promise<vo
   await typeInto(form, 'p1Lastname', 'Lopez');
   await typeInto(form, 'p1Phone', '+64 21 555');
   await typeInto(form, 'p1Email', 'ana@example.com');
+  if (message !== undefined) await typeInto(form, 'message', message);
   await form.locator(named('softEnquirySendButton')).tap();
-  await waitForScreen(page, 'soft-enquiry-complete');
+  const thanks = await waitForScreen(page, 'soft-enquiry-complete');
   await stop('soft-enquiry-complete');
+  return thanks;
 }
 
 /**
  * The lists kept on the phone: the shortlist and My Cruises empty, a booking added, its details
  * and its countdown.
  */
-export async function walkMyLists(page: Page, stop: Stop): Promise<void> {
+export async function myLists(page: Page, stop: Stop): Promise<void> {
   await chooseArea(page, 'Shortlist');
   await waitForScreen(page, 'favourites-list');
   await stop('favourites-list-empty');
@@ -278,7 +287,7 @@ export async function walkMyLists(page: Page, stop: Stop): Promise<void> {
 }
 
 /** Contact: its main screen, then the full details, about and feedback, each and back. */
-export async function walkContact(page: Page, stop: Stop): Promise<void> {
+export async function contact(page: Page, stop: Stop): Promise<void> {
   await chooseArea(page, 'Contact');
   const main = await waitForScreen(page, 'contact-main');
   await stop('contact-main');
