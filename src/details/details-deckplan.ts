@@ -42,8 +42,6 @@ export class DetailsDeckplan extends Container {
     this.select.setOptions(
       decks.map((deck) => ({ text: deck.get('name'), value: deck.get('id') })),
     );
-    if (record && decks.length === 0)
-      this.picture.setHtml(emptyNote('No deck plans for this ship.'));
   }
 
   /** The deck of this screen's own cruise whose id is the value, if any. */

@@ -130,19 +130,23 @@ describe('the sub-screens', () => {
       '[data-alias="details-inclusions-inclusion"] .details-empty',
       ['No overview for this cruise.', 'No inclusions listed for this cruise.'],
     ],
-    [
-      'no deck plans',
-      { vessel: { ...CRUISE.vessel, decks: [] } },
-      'Deck Plan',
-      '.details-empty',
-      ['No deck plans for this ship.'],
-    ],
   ])('a departure with %s says so in one line', async (_case, change, entry, selector, said) => {
     app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, ...change } }) });
     detailsController(app);
     await openCruise(app, 'Search', A);
     const screen = await openSub(entry);
     expect(lines(screen, selector)).toEqual(said);
+  });
+
+  it('deck plan: a ship without decks leaves the dropdown empty and the plan area blank', async () => {
+    app = bootApp({
+      server: fixtureServer({ 77: { ...CRUISE, vessel: { ...CRUISE.vessel, decks: [] } } }),
+    });
+    detailsController(app);
+    await openCruise(app, 'Search', A);
+    const screen = await openSub('Deck Plan');
+    expect(screen.down<SelectField>('detailsDeckplanSelect')!.getOptions()).toEqual([]);
+    expect(app.find('details-deckplan-image')!.element.textContent!.trim()).toBe('');
   });
 
   it('entertainment: none says so on its own panel, dining keeps its venues', async () => {
