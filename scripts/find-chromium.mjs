@@ -19,3 +19,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+// Switches for a quiet test browser: no GPU, no QUIC, nothing fetched in the background.
+export const QUIET_SWITCHES = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

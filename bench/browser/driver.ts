@@ -13,7 +13,10 @@ export const VIEWPORT = { width: 390, height: 844 };
 const FINDER = '../../scripts/find-chromium.mjs';
 
 export async function launchBrowser(): Promise<Browser> {
-  const { findChromium } = (await import(FINDER)) as { findChromium(): string | undefined };
+  const { findChromium, QUIET_SWITCHES } = (await import(FINDER)) as {
+    findChromium(): string | undefined;
+    QUIET_SWITCHES: string[];
+  };
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -23,12 +26,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_SWITCHES,
       '--disable-extensions',
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],

@@ -19,6 +19,7 @@ import {
   type TapFigures,
 } from './cases';
 import { launchBrowser, VIEWPORT } from './driver';
+import type { Holdings } from './probe';
 import { formatSpread, formatValue, printTable, spread, type Row } from './stats';
 
 const LOADS = 7;
@@ -38,6 +39,22 @@ const GOALS = {
 };
 
 const kib = (bytes: number) => bytes / 1024;
+
+type HeldKey = keyof Holdings;
+/** What the probe holds that must be back where it started after the cycles, and its label. */
+const HELD_ROWS: ReadonlyArray<readonly [HeldKey, string]> = [
+  ['listeners', 'listeners in the page'],
+  ['detachedListeners', 'listeners on detached nodes'],
+  ['timeouts', 'timeouts pending'],
+  ['intervals', 'intervals running'],
+  ['idleCallbacks', 'idle callbacks pending'],
+];
+const backWhereStarted = (label: string, measured: string, before: number, after: number): Row => ({
+  label,
+  measured,
+  against: 'back where they started',
+  met: after <= before,
+});
 const sum = (files: readonly BuiltFile[]) => files.reduce((total, f) => total + f.gzipBytes, 0);
 const ofKind = (files: readonly BuiltFile[], kind: BuiltFile['kind']) =>
   files.filter((file) => file.kind === kind);
@@ -241,8 +258,7 @@ try {
 
   const cycles = await detailsCycles(browser, server.url, CYCLES, 1);
   const growthMB = (cycles.after.usedBytes - cycles.before.usedBytes) / 1e6;
-  const held = (key: keyof typeof cycles.before.held) =>
-    `${cycles.before.held[key]} -> ${cycles.after.held[key]}`;
+  const held = (key: HeldKey) => `${cycles.before.held[key]} -> ${cycles.after.held[key]}`;
   printTable(
     `Leaks: ${cycles.cycles} cycles of result, sub-screen, Back, Back (${cycles.subScreens.length} ` +
       `sub-screens in turn, no slowdown, ${(cycles.elapsedMs / 1000).toFixed(0)} s), read on the ` +
@@ -262,42 +278,15 @@ try {
         measured: cycles.heapCurve.map((bytes) => (bytes / 1e6).toFixed(2)).join(' / ') + ' MB',
         against: 'flat once warm (a leak grows with every cycle)',
       },
-      {
-        label: 'listeners in the page',
-        measured: held('listeners'),
-        against: 'back where they started',
-        met: cycles.after.held.listeners <= cycles.before.held.listeners,
-      },
-      {
-        label: 'listeners on detached nodes',
-        measured: held('detachedListeners'),
-        against: 'back where they started',
-        met: cycles.after.held.detachedListeners <= cycles.before.held.detachedListeners,
-      },
-      {
-        label: 'timeouts pending',
-        measured: held('timeouts'),
-        against: 'back where they started',
-        met: cycles.after.held.timeouts <= cycles.before.held.timeouts,
-      },
-      {
-        label: 'intervals running',
-        measured: held('intervals'),
-        against: 'back where they started',
-        met: cycles.after.held.intervals <= cycles.before.held.intervals,
-      },
-      {
-        label: 'idle callbacks pending',
-        measured: held('idleCallbacks'),
-        against: 'back where they started',
-        met: cycles.after.held.idleCallbacks <= cycles.before.held.idleCallbacks,
-      },
-      {
-        label: "Chromium's JS event listeners",
-        measured: `${cycles.before.jsEventListeners} -> ${cycles.after.jsEventListeners}`,
-        against: 'back where they started',
-        met: cycles.after.jsEventListeners <= cycles.before.jsEventListeners,
-      },
+      ...HELD_ROWS.map(([key, label]) =>
+        backWhereStarted(label, held(key), cycles.before.held[key], cycles.after.held[key]),
+      ),
+      backWhereStarted(
+        "Chromium's JS event listeners",
+        `${cycles.before.jsEventListeners} -> ${cycles.after.jsEventListeners}`,
+        cycles.before.jsEventListeners,
+        cycles.after.jsEventListeners,
+      ),
       {
         label: 'DOM nodes',
         measured: `${cycles.before.nodes} -> ${cycles.after.nodes}`,

@@ -29,6 +29,9 @@ export interface OpenApp {
   close(): Promise<void>;
 }
 
+// The test runner's own finder, a plain script without types.
+const FINDER = '../../scripts/find-chromium.mjs';
+
 let browser: Browser | undefined;
 // The apps opened since the last test ended, closed when it ends.
 const openApps: OpenApp[] = [];
@@ -37,17 +40,8 @@ async function sharedBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set (run the tests through npm test).');
-  browser ??= await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const { QUIET_SWITCHES } = (await import(FINDER)) as { QUIET_SWITCHES: string[] };
+  browser ??= await chromium.launch({ executablePath, args: QUIET_SWITCHES });
   return browser;
 }
 
