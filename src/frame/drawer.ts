@@ -63,6 +63,7 @@ export class Drawer extends Container {
   static readonly alias = 'app-drawer';
 
   readonly mainMenu: List<MainMenuRecord>;
+  private cancelFocus: (() => void) | undefined;
 
   constructor() {
     const mainMenu = new List<MainMenuRecord>({
@@ -100,12 +101,19 @@ export class Drawer extends Container {
     });
   }
 
-  /** Puts the focus on the menu's row in the tab order (the chosen area's, else the first). */
+  /**
+   * Puts the focus on the menu's row in the tab order (the chosen area's, else the first) once
+   * the drawer has started to open: a focus lays the page out, which would hold its first frame.
+   */
   focusMenu(): void {
-    const row =
-      this.mainMenu.element.querySelector<HTMLElement>('.ui-list-item[tabindex="0"]') ??
-      this.mainMenu.element.querySelector<HTMLElement>('.ui-list-item');
-    row?.focus({ preventScroll: true });
+    this.cancelFocus?.();
+    this.cancelFocus = this.afterNextFrame(() => {
+      this.cancelFocus = undefined;
+      const row =
+        this.mainMenu.element.querySelector<HTMLElement>('.ui-list-item[tabindex="0"]') ??
+        this.mainMenu.element.querySelector<HTMLElement>('.ui-list-item');
+      row?.focus({ preventScroll: true });
+    });
   }
 
   private keepTab(event: KeyboardEvent): void {
@@ -125,5 +133,9 @@ export class Drawer extends Container {
   /** Keeps the covered drawer out of reach of the keyboard and screen readers. */
   setCovered(covered: boolean): void {
     this.element.toggleAttribute('inert', covered);
+    // A drawer closed again before its focus move keeps the focus where the closing put it.
+    if (!covered) return;
+    this.cancelFocus?.();
+    this.cancelFocus = undefined;
   }
 }

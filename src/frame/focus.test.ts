@@ -17,6 +17,8 @@ async function boot(options: BootOptions = {}): Promise<TestApp> {
 }
 
 const focused = (): Element | null => document.activeElement;
+/** The two frames after which a moved focus has landed: the slide's first one is drawn without it. */
+const drawn = (): Promise<void> => app.advance(40);
 const titleOf = (stack = app.activeStack()) => stack.getNavigationBar().getTitleElement();
 const drawerButton = () => (app.activeStack() as BaseNavigationView).getBarButton('showDrawer')!;
 const menuRow = (title: string) =>
@@ -45,12 +47,37 @@ describe('pushing and going back', () => {
     await openSearchMenu();
     const row = enterRow('search-menu', 'Search all cruises');
     expect(app.stack()).toEqual(['search-menu', 'search-advanced']);
-    // At once, without waiting for the slide or the screen's appear.
+    // Not in the tap itself, which would lay the page out before the slide's first frame; in
+    // the frame after it, long before the screen's appear.
+    expect(focused()).toBe(row);
+    await drawn();
     expect(focused()).toBe(titleOf());
     expect(titleOf().tabIndex).toBe(-1);
     await app.waitForAppear('search-advanced');
 
     app.back();
+    expect(focused()).toBe(titleOf());
+    await drawn();
+    expect(focused()).toBe(row);
+  });
+
+  it('leaves the focus where the person or the screen put it before the move was due', async () => {
+    await boot();
+    await openSearchMenu();
+    enterRow('search-menu', 'Search all cruises');
+    const elsewhere = app.find('search-advanced')!.element.querySelector<HTMLElement>('select')!;
+    elsewhere.focus();
+    await drawn();
+    expect(focused()).toBe(elsewhere);
+  });
+
+  it('makes only the last of several quick moves', async () => {
+    await boot();
+    await openSearchMenu();
+    const row = enterRow('search-menu', 'Search all cruises');
+    app.back();
+    await drawn();
+    expect(app.stack()).toEqual(['search-menu']);
     expect(focused()).toBe(row);
   });
 
@@ -62,6 +89,7 @@ describe('pushing and going back', () => {
     await app.waitForAppear('search-advanced');
     app.pressBackKey();
     expect(app.stack()).toEqual(['search-menu']);
+    await drawn();
     expect(focused()).toBe(row);
   });
 
@@ -69,8 +97,10 @@ describe('pushing and going back', () => {
     await boot();
     await openSearchMenu();
     const row = enterRow('search-menu', 'Search all cruises');
+    await drawn();
     row.remove();
     app.back();
+    await drawn();
     expect(focused()).toBe(titleOf());
   });
 
@@ -85,9 +115,10 @@ describe('pushing and going back', () => {
     };
     try {
       const row = enterRow('search-menu', 'Search all cruises');
+      await drawn();
       calls.length = 0;
-      await app.advance(10);
       app.back();
+      await drawn();
       expect(focused()).toBe(row);
     } finally {
       HTMLElement.prototype.focus = original;
@@ -102,6 +133,8 @@ describe('the drawer', () => {
     const button = drawerButton();
     button.element.focus();
     app.tap('showDrawer');
+    expect(focused()).toBe(button.element);
+    await drawn();
     expect(focused()).toBe(menuRow('Home'));
     const beside = app.activeStack().getInnerItems()[0]!.element;
     expect(beside.closest('[inert]')).not.toBeNull();
@@ -125,6 +158,16 @@ describe('the drawer', () => {
     expect(app.isDrawerOpen()).toBe(false);
     expect(focused()).toBe(button.element);
     expect(beside.closest('[inert]')).toBeNull();
+  });
+
+  it('keeps the focus on the menu button when closed before its focus move was due', async () => {
+    await boot();
+    const button = drawerButton();
+    button.element.focus();
+    app.tap('showDrawer');
+    press('Escape');
+    await drawn();
+    expect(focused()).toBe(button.element);
   });
 
   it('closes on Escape while still opening', async () => {

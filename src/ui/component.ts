@@ -112,6 +112,8 @@ export class Component extends Observable {
   private recordValue: unknown;
   private readonly tpl: ((record: unknown) => Content) | undefined;
   private readonly timers = new Map<number, TimerKind>();
+  // Animation frame requests, apart from the timers: the two kinds of ids may coincide.
+  private readonly frames = new Set<number>();
   private readonly domListeners = new Set<() => void>();
   private readonly owned = new Set<() => void>();
   private pendingTransition: (() => void) | undefined;
@@ -420,6 +422,27 @@ export class Component extends Observable {
     window.clearInterval(id);
   }
 
+  /**
+   * Runs `fn` in the animation frame after the next one, once what the current task changed has
+   * been drawn: work that reads the layout (a focus move) then holds no tap's answer back. Owned
+   * like a timer; the returned function calls it off.
+   */
+  afterNextFrame(fn: () => void): () => void {
+    if (this.destroyedState) return () => undefined;
+    let id = 0;
+    const schedule = (run: () => void): void => {
+      id = window.requestAnimationFrame(() => {
+        this.frames.delete(id);
+        run();
+      });
+      this.frames.add(id);
+    };
+    schedule(() => schedule(fn));
+    return () => {
+      if (this.frames.delete(id)) window.cancelAnimationFrame(id);
+    };
+  }
+
   /** A DOM listener owned by the component; the returned function removes it early. */
   listen<E extends Event = Event>(
     target: EventTarget,
@@ -467,7 +490,7 @@ export class Component extends Observable {
   /** What the component still holds: leak checks in tests look at it. */
   holdings(): { timers: number; domListeners: number; owned: number; listeners: number } {
     return {
-      timers: this.timers.size,
+      timers: this.timers.size + this.frames.size,
       domListeners: this.domListeners.size,
       owned: this.owned.size,
       listeners: this.listenerCount(),
@@ -494,6 +517,8 @@ export class Component extends Observable {
       else window.clearInterval(id);
     }
     this.timers.clear();
+    for (const id of this.frames) window.cancelAnimationFrame(id);
+    this.frames.clear();
     for (const remove of [...this.domListeners]) remove();
     for (const dispose of [...this.owned]) dispose();
     this.owned.clear();

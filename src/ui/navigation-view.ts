@@ -9,7 +9,9 @@
  *
  * A push moves the keyboard focus to the bar's title, so that screen readers read the new
  * screen's name; a pop gives it back to what had it when the popped screen was pushed (the row or
- * button that opened it), or to the title when that is gone. Focus never scrolls anything.
+ * button that opened it), or to the title when that is gone. Focus never scrolls anything. The
+ * move waits until the slide has been drawn once: a focus makes the browser lay the page out
+ * there and then, which would hold back the tap's first frame.
  *
  * Events: `push` (view, screen), `pop` (view, screen) for each screen popped off,
  * `activeitemchange` (view, screen, oldScreen), `back` (view) after the back button or `pop`.
@@ -64,6 +66,7 @@ export class NavigationView extends Container {
   private readonly transitions = new Set<() => void>();
   // What had the focus when each screen was pushed, to be given it back when the screen goes.
   private readonly openers = new WeakMap<Component, HTMLElement>();
+  private cancelFocusMove: (() => void) | undefined;
 
   constructor(config: NavigationViewConfig = {}) {
     const { items, ...rest } = config;
@@ -136,7 +139,7 @@ export class NavigationView extends Container {
       if (opener instanceof HTMLElement && opener !== document.body) {
         this.openers.set(screens[0]!, opener);
       }
-      this.focusTitle();
+      this.moveFocusSoon(() => this.focusTitleNow());
     }
     this.fire('push', this, top);
     return top;
@@ -162,7 +165,10 @@ export class NavigationView extends Container {
     const top = this.getActiveItem()!;
     this.slide(old, top, 'pop');
     this.showTop();
-    this.focusBack(popped[popped.length - 1]!);
+    const lowest = popped[popped.length - 1]!;
+    const opener = this.openers.get(lowest);
+    this.openers.delete(lowest);
+    this.moveFocusSoon(() => this.focusBack(lowest, opener));
     for (const screen of popped) this.fire('pop', this, screen);
     if (this.autoDestroy) {
       const wait = this.animation.duration;
@@ -179,23 +185,37 @@ export class NavigationView extends Container {
     return this.pop(this.stack.length - 1);
   }
 
-  /** Moves the focus to the bar's title (the active screen's name), scrolling nothing. */
+  /** Moves the focus to the bar's title (the active screen's name) once the frame is drawn. */
   focusTitle(): void {
+    this.moveFocusSoon(() => this.focusTitleNow());
+  }
+
+  private focusTitleNow(): void {
     if (this.isDestroyed() || !this.element.isConnected) return;
     this.bar.getTitleElement().focus({ preventScroll: true });
   }
 
+  // The latest move asked for wins. One made by the person or a screen meanwhile stands; the
+  // page's own fallback to the body (the focused Back button hidden) does not count as one.
+  private moveFocusSoon(move: () => void): void {
+    this.cancelFocusMove?.();
+    const from = document.activeElement;
+    this.cancelFocusMove = this.afterNextFrame(() => {
+      this.cancelFocusMove = undefined;
+      const now = document.activeElement;
+      if (now === from || now === null || now === document.body) move();
+    });
+  }
+
   // The lowest screen popped was opened from the screen now on top, or from the bar.
-  private focusBack(lowestPopped: Component): void {
-    const opener = this.openers.get(lowestPopped);
-    this.openers.delete(lowestPopped);
+  private focusBack(lowestPopped: Component, opener: HTMLElement | undefined): void {
     const usable =
       opener?.isConnected &&
       this.element.contains(opener) &&
       !lowestPopped.element.contains(opener) &&
       !opener.closest('[hidden], [inert], [aria-hidden="true"]');
     if (usable) opener.focus({ preventScroll: true });
-    else this.focusTitle();
+    else this.focusTitleNow();
   }
 
   /** Takes every screen out of the stack, destroying them unless `destroy` is false. */
