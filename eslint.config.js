@@ -21,6 +21,7 @@ const layers = [
   ['frame'],
   ['search', 'details', 'enquiry', 'shortlist', 'contact'],
   ['app.ts'],
+  ['first-screen.ts'],
   ['main.ts'],
 ];
 

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { measureBuild, summary } from './scripts/bundle-sizes';
+import { drawnAhead } from './scripts/drawn-ahead';
 
 // The dev server injects styles as inline <style> elements; only there does the page allow them.
 const devStyles: Plugin = {
@@ -22,7 +23,7 @@ const reportSizes: Plugin = {
 
 export default defineConfig({
   root: '.',
-  plugins: [devStyles, reportSizes],
+  plugins: [devStyles, drawnAhead(), reportSizes],
   publicDir: 'public',
   // `npm run dev` talks to the demo server started separately with `npm run serve`.
   server: {

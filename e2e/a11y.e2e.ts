@@ -187,14 +187,14 @@ describe('the check itself', () => {
     await expect(axeViolations(page)).resolves.toEqual([]);
     await page.evaluate(() => {
       const picture = document.createElement('img');
-      picture.className = 'unnamed-picture';
+      picture.id = 'unnamed-picture';
       picture.src = '/favicon.svg';
       document.querySelector('[role="main"]')!.append(picture);
     });
     const found = await axeViolations(page);
     expect(found).toHaveLength(1);
     expect(found[0]).toMatch(/^image-alt \(critical\): Images must have alternative text\n {2}- /);
-    expect(found[0]).toContain('.unnamed-picture: Fix any of the following:');
+    expect(found[0]).toContain('#unnamed-picture: Fix any of the following:');
     // Nothing the page's policy refused on the way.
     expect(errors).toEqual([]);
   });

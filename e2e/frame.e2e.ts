@@ -62,9 +62,9 @@ describe('the app at launch', () => {
     app = await openHome();
     const { page } = app;
     const bar = page.locator(`${alias('home-navigationview')} .ui-navigation-bar`);
-    await expect(bar.locator('img.app-logo').getAttribute('alt')).resolves.toBe(
-      'Bluewater Cruises',
-    );
+    // The logo is the bar's title, read as the agency's name.
+    await expect(bar.locator('.ui-toolbar-title').innerText()).resolves.toBe('Bluewater Cruises');
+    await expect(bar.getByText('Bluewater Cruises').isVisible()).resolves.toBe(true);
     await expect(bar.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
       'rgb(255, 255, 255)',
     );
@@ -127,9 +127,7 @@ describe('switching areas', () => {
       await chooseArea(page, area.title);
       expect(await drawerOffset(page)).toBe(0);
       await waitForScreen(page, area.first);
-      await expect(page.locator(`${alias(area.stack)} img.app-logo`).isVisible()).resolves.toBe(
-        true,
-      );
+      await expect(page.locator(`${alias(area.stack)} .app-logo`).isVisible()).resolves.toBe(true);
       await expect(page.locator('[data-name="mainMenu"] .ui-selected').innerText()).resolves.toBe(
         area.title,
       );

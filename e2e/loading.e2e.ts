@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeAppsAfterEachTest, type OpenApp } from './support/app';
+import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
 import { named } from './support/selectors';
 import {
   chooseArea,
@@ -178,5 +178,91 @@ describe('code fetched on a cold start', () => {
     await chooseArea(app.page, 'Contact');
     await waitForScreen(app.page, 'contact-main');
     expect(app.errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+  });
+});
+
+/** Opens the app with its first chunk held back until the test lets it come. */
+async function openBeforeCode(): Promise<{ page: Page; letCome: () => void }> {
+  let letCome!: () => void;
+  const held = new Promise<void>((resolve) => (letCome = resolve));
+  app = await openApp('/', {
+    storage: { hasSeenHomeMessage: 'true' },
+    // The page cannot finish loading while its script is held.
+    waitUntil: 'commit',
+    beforeStart: async (page) => {
+      await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
+  });
+  return { page: app.page, letCome };
+}
+
+const COPY = '[data-drawn-ahead]';
+
+describe('the home screen before its code has come', () => {
+  it('is painted from the page itself, just as the app then draws it', async () => {
+    const { page, letCome } = await openBeforeCode();
+    await page.locator(`${named('homeMainSearchSubmit')}:visible`).waitFor();
+    await expect(page.locator(COPY).count()).resolves.toBe(1);
+    const boxes = () =>
+      page.evaluate(() =>
+        [
+          '.ui-navigation-bar',
+          '.ui-navigation-bar .app-logo',
+          '[data-name="showDrawer"]',
+          '[data-name="departurePort"]',
+          '[data-name="departureMonth"]',
+          '[data-name="homeMainSearchSubmit"]',
+        ].map((selector) => {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          return [selector, box.x, box.y, box.width, box.height];
+        }),
+      );
+    const painted = await boxes();
+    await app!.shot('home-before-code');
+
+    letCome();
+    await page.locator(COPY).waitFor({ state: 'detached' });
+    await waitForScreen(page, 'home-main');
+    expect(await boxes()).toEqual(painted);
+    // Nothing of the copy was refused by the page's policy.
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('holds a tap on "Search Now" under the mask until the app is there, then searches', async () => {
+    // The code has come, but the page has not yet reported its first paint: the frame is not
+    // drawn yet and the copy is what the person taps.
+    app = await openApp('/', {
+      storage: { hasSeenHomeMessage: 'true' },
+      beforeStart: (page) =>
+        page.addInitScript(() => {
+          const Observer = window.PerformanceObserver;
+          const held: (() => void)[] = [];
+          // The page's only observer waits for the paint; it hears of it when the test says.
+          class HeldPaints extends Observer {
+            constructor(callback: PerformanceObserverCallback) {
+              super(() => undefined);
+              held.push(() => callback({ getEntries: () => [] } as never, this));
+            }
+          }
+          Object.assign(window, {
+            PerformanceObserver: HeldPaints,
+            reportPaint: () => held.splice(0).forEach((report) => report()),
+          });
+        }),
+    });
+    const { page } = app;
+    await page.locator(`${COPY} ${named('homeMainSearchSubmit')}`).tap();
+    await page.locator('.app-mask--loading').waitFor();
+    await expect(page.locator(COPY).count()).resolves.toBe(1);
+    expect(app.requests.filter((url) => url.includes('/rpc/'))).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as { reportPaint: () => void }).reportPaint());
+    const rows = await resultRows(page);
+    await expect(rows.count()).resolves.toBeGreaterThan(0);
+    await expect(page.locator(COPY).count()).resolves.toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -1,22 +1,21 @@
 /**
- * The app in the page. The first chunk draws the frame with the home screen at once; the rest of
- * the app's code follows and takes it over: the controllers, the launch, the server's answers.
+ * The app in the page. The page itself paints a copy of the home screen, which the build wrote
+ * into it; once painted, the first chunk draws the real frame in its place (or at once, where the
+ * page has no copy). The rest of the app's code follows and takes the frame over: the
+ * controllers, the launch, the server's answers.
  */
 import { Message } from './core/message';
-import { createFirstScreenFrame } from './frame/app-container';
+import type { AppContainer } from './frame/app-container';
+import { findDrawnAhead, holdTapsOn } from './frame/drawn-ahead';
 import { NOT_LOADED_MESSAGE, NOT_LOADED_TITLE, TRY_AGAIN } from './frame/failed-script';
+import { drawFirstScreen } from './first-screen';
 import { services } from './platform/services';
-import { HomeMain } from './search/home-main';
 import { Viewport } from './ui/viewport';
 
-const frame = createFirstScreenFrame(new HomeMain());
-Viewport.mount(frame);
-
-// The rest is asked for once the home screen has been painted, so that its arrival never holds
-// the first paint back. Until it has come a tap on a button is held (see `holdTaps`). If it
-// cannot come, the person is told so; a new try loads the page again, which loses nothing, since
-// the app has not started yet.
-const loadApp = () =>
+// Until the rest has come a tap on a button is held (see `holdTaps`). If it cannot come, the
+// person is told so; a new try loads the page again, which loses nothing, since the app has not
+// started yet.
+const loadApp = (frame: AppContainer) =>
   import('./app').then(
     // The launch in a task of its own, after the one that read the code: two short tasks, so that
     // a tap or a frame of the page can come between them.
@@ -33,4 +32,19 @@ const loadApp = () =>
     },
   );
 
-services().shell.afterFirstPaint(() => void loadApp());
+const copy = findDrawnAhead();
+if (copy) {
+  // Drawing the real frame waits for the copy's first paint, so that it never holds it back.
+  const drawnAhead = holdTapsOn(copy);
+  services().shell.afterFirstPaint(() => {
+    const frame = drawFirstScreen();
+    drawnAhead.takeOver(frame);
+    void loadApp(frame);
+  });
+} else {
+  // The rest is asked for once the home screen has been painted, so that its arrival never
+  // holds the first paint back.
+  const frame = drawFirstScreen();
+  Viewport.mount(frame);
+  services().shell.afterFirstPaint(() => void loadApp(frame));
+}

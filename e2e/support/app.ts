@@ -67,6 +67,8 @@ export interface OpenAppOptions {
   stoppedClock?: Date;
   /** Runs on the new page before the app is loaded into it (listeners, init scripts). */
   beforeStart?: (page: Page, baseUrl: string) => Promise<void> | void;
+  /** How far the page has come when the app is handed over: loaded (the default), or only arrived. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenApp> {
@@ -142,7 +144,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     },
   };
   openApps.push(opened);
-  await page.goto(server.url + path);
+  await page.goto(server.url + path, { waitUntil: options.waitUntil ?? 'load' });
   return opened;
 }
 

@@ -169,11 +169,16 @@ export class AppContainer extends Container {
         if (!button) return;
         event.preventDefault();
         event.stopPropagation();
-        this.heldTap ??= button;
-        View.showLoadingMask();
+        this.holdTap(button);
       },
       { capture: true },
     );
+  }
+
+  /** Holds a tap on one of the frame's buttons (the first one held counts), under the mask. */
+  holdTap(button: HTMLElement): void {
+    this.heldTap ??= button;
+    View.showLoadingMask();
   }
 
   /** Stops holding taps; the one held, if any, reaches its button now. */

@@ -13,7 +13,7 @@ import { createIcon, type IconName } from '../ui/icons';
 import { List } from '../ui/list';
 import { html } from '../ui/template';
 import { AREAS } from './areas';
-import { logoUrl } from './logo';
+import { logoFooter } from './logo';
 
 export const DRAWER_WIDTH = 220;
 
@@ -82,7 +82,7 @@ export class Drawer extends Container {
     const footer = new Component({
       docked: 'bottom',
       cls: 'app-drawer-footer',
-      html: html`<img class="app-drawer-logo" src=${logoUrl} alt="" width="176" height="32" />
+      html: html`${logoFooter()}
         <div class="app-drawer-version">${versionText()}</div>`,
     });
     super({

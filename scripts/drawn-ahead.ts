@@ -1,0 +1,83 @@
+// Writes a copy of the first screen into the built page, so that the page paints the home
+// screen from its own markup before any script has come; the first chunk puts the real frame in
+// its place (src/frame/drawn-ahead.ts). The copy's few rules go into a style element that the
+// page's Content Security Policy admits by its hash, and by nothing else.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** What ./draw-first-screen.ts prints. */
+export interface DrawnAheadMarkup {
+  /** The frame's markup, its root marked. */
+  markup: string;
+  /** The classes of the page root. */
+  rootClass: string;
+  /** Rules for the classes that stand in for inline styles. */
+  css: string;
+}
+
+const DRAW = join(import.meta.dirname, 'draw-first-screen.ts');
+
+/** Draws the first screen from the app's code under `root`. */
+export function drawFirstScreen(root: string): DrawnAheadMarkup {
+  const printed = execFileSync(process.execPath, ['--import', 'tsx', DRAW, root], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return JSON.parse(printed) as DrawnAheadMarkup;
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('base64');
+}
+
+function replaceOnce(page: string, pattern: RegExp, by: (found: string) => string): string {
+  let count = 0;
+  const result = page.replace(pattern, (found) => {
+    count++;
+    return by(found);
+  });
+  if (count !== 1) throw new Error(`The page has ${count} matches of ${pattern}, not one.`);
+  return result;
+}
+
+/** The page with the copy in its body, its rules in its head and their hash in its policy. */
+export function withDrawnAhead(page: string, drawn: DrawnAheadMarkup): string {
+  // Addresses of the app's sources would be wrong in the built page; the first screen has none.
+  if (/\s(?:src|href)="\/(?:src|@|node_modules)\//.test(drawn.markup)) {
+    throw new Error('The first screen refers to a source file; it must be drawn from markup.');
+  }
+  let result = replaceOnce(
+    page,
+    /<html\b[^>]*>/,
+    (tag) => `${tag.slice(0, -1)} class="${drawn.rootClass}">`,
+  );
+  result = replaceOnce(result, /<\/body>/, (end) => `${drawn.markup}\n${end}`);
+  if (drawn.css) {
+    result = replaceOnce(
+      result,
+      /style-src 'self'/,
+      (source) => `${source} 'sha256-${sha256(drawn.css)}'`,
+    );
+    result = replaceOnce(result, /<\/head>/, (end) => `<style>${drawn.css}</style>\n${end}`);
+  }
+  return result;
+}
+
+/** The build's step that writes the copy into the page. */
+export function drawnAhead(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'drawn-ahead',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (page) => withDrawnAhead(page, drawFirstScreen(root)),
+    },
+  };
+}

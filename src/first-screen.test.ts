@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drawFirstScreen } from './first-screen';
+import { View } from './core/view';
+import { isMaskShown } from './ui/mask';
+import type { AppContainer } from './frame/app-container';
+import { DRAWN_AHEAD, findDrawnAhead, holdTapsOn } from './frame/drawn-ahead';
+
+let frame: AppContainer | undefined;
+
+afterEach(() => {
+  View.hideLoadingMask();
+  frame?.destroy();
+  frame = undefined;
+  document.body.replaceChildren();
+});
+
+/** The page as the build writes it: a copy of the first screen's markup, nothing behind it. */
+function pageWithCopy(): HTMLElement {
+  const drawn = drawFirstScreen();
+  const markup = drawn.element.outerHTML;
+  drawn.destroy();
+  document.body.innerHTML = markup;
+  const copy = document.body.firstElementChild as HTMLElement;
+  copy.setAttribute(DRAWN_AHEAD, '');
+  return copy;
+}
+
+const named = (root: Element, name: string) =>
+  root.querySelector<HTMLElement>(`[data-name="${name}"]`)!;
+
+describe('the copy of the first screen in the page', () => {
+  it('holds a tap on a button under the mask until the real button can take it', () => {
+    const copy = pageWithCopy();
+    expect(findDrawnAhead()).toBe(copy);
+    const drawnAhead = holdTapsOn(copy);
+    const reachedCopy = vi.fn();
+    copy.addEventListener('click', reachedCopy);
+
+    named(copy, 'homeMainSearchSubmit').click();
+    named(copy, 'showDrawer').click();
+    expect(reachedCopy).not.toHaveBeenCalled();
+    expect(isMaskShown()).toBe(true);
+
+    frame = drawFirstScreen();
+    drawnAhead.takeOver(frame);
+    expect(copy.isConnected).toBe(false);
+    expect(document.querySelectorAll('[data-alias="app-container"]')).toHaveLength(1);
+    expect(frame.element.isConnected).toBe(true);
+
+    // The first tap reaches the real frame's "Search Now" once the app lets it go.
+    const searchNow = vi.fn();
+    named(frame.element, 'homeMainSearchSubmit').addEventListener('click', searchNow);
+    const drawer = vi.fn();
+    named(frame.element, 'showDrawer').addEventListener('click', drawer);
+    expect(isMaskShown()).toBe(true);
+    frame.releaseHeldTap();
+    expect(searchNow).toHaveBeenCalledTimes(1);
+    expect(drawer).not.toHaveBeenCalled();
+    expect(isMaskShown()).toBe(false);
+  });
+
+  it('moves the focus across, and only focuses a tapped field', () => {
+    const copy = pageWithCopy();
+    const drawnAhead = holdTapsOn(copy);
+    const select = copy.querySelector<HTMLSelectElement>('select[name="destination"]')!;
+    select.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    const opened = select.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true }),
+    );
+    expect(opened).toBe(false);
+    expect(isMaskShown()).toBe(false);
+    expect(document.activeElement).toBe(select);
+
+    frame = drawFirstScreen();
+    drawnAhead.takeOver(frame);
+    expect(document.activeElement).toBe(frame.element.querySelector('select[name="destination"]'));
+    // Nothing was held: letting taps go clicks nothing.
+    const clicked = vi.fn();
+    frame.element.addEventListener('click', clicked, true);
+    frame.releaseHeldTap();
+    expect(clicked).not.toHaveBeenCalled();
+  });
+
+  it('is not there when the page was not built with one', () => {
+    document.body.innerHTML = '<noscript>This app needs JavaScript.</noscript>';
+    expect(findDrawnAhead()).toBeNull();
+  });
+});
