@@ -236,8 +236,8 @@ describe('the home screen before its code has come', () => {
     // drawn yet and the copy is what the person taps.
     app = await openApp('/', {
       storage: { hasSeenHomeMessage: 'true' },
-      beforeStart: (page) =>
-        page.addInitScript(() => {
+      beforeStart: async (page) => {
+        await page.addInitScript(() => {
           const Observer = window.PerformanceObserver;
           const held: (() => void)[] = [];
           // The page's only observer waits for the paint; it hears of it when the test says.
@@ -251,7 +251,8 @@ describe('the home screen before its code has come', () => {
             PerformanceObserver: HeldPaints,
             reportPaint: () => held.splice(0).forEach((report) => report()),
           });
-        }),
+        });
+      },
     });
     const { page } = app;
     await page.locator(`${COPY} ${named('homeMainSearchSubmit')}`).tap();

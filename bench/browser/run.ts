@@ -129,7 +129,11 @@ try {
     {
       label: 'longest task until visible',
       measured: formatSpread(before, 'ms'),
-      against: `${GOALS.taskMs} ms (every load)`,
+      // The hand-written page's own: the page's arrival and its first layout are tasks too.
+      against: `${GOALS.taskMs} ms (every load); reference page ${formatSpread(
+        reference.map((load) => load.longestBeforeReady),
+        'ms',
+      )}`,
       met: max(before) <= GOALS.taskMs,
     },
     {
