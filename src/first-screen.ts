@@ -6,6 +6,6 @@
 import { createFirstScreenFrame, type AppContainer } from './frame/app-container';
 import { HomeMain } from './search/home-main';
 
-export function drawFirstScreen(): AppContainer {
-  return createFirstScreenFrame(new HomeMain());
+export function drawFirstScreen(home: HomeMain = new HomeMain()): AppContainer {
+  return createFirstScreenFrame(home);
 }

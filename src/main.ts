@@ -10,6 +10,7 @@ import { findDrawnAhead, holdTapsOn } from './frame/drawn-ahead';
 import { NOT_LOADED_MESSAGE, NOT_LOADED_TITLE, TRY_AGAIN } from './frame/failed-script';
 import { drawFirstScreen } from './first-screen';
 import { services } from './platform/services';
+import { HomeMain } from './search/home-main';
 import { Viewport } from './ui/viewport';
 
 // Until the rest has come a tap on a button is held (see `holdTaps`). If it cannot come, the
@@ -36,10 +37,14 @@ const copy = findDrawnAhead();
 if (copy) {
   // Drawing the real frame waits for the copy's first paint, so that it never holds it back.
   const drawnAhead = holdTapsOn(copy);
+  // The home screen, then the frame around it, in two tasks rather than one long one.
   services().shell.afterFirstPaint(() => {
-    const frame = drawFirstScreen();
-    drawnAhead.takeOver(frame);
-    void loadApp(frame);
+    const home = new HomeMain();
+    setTimeout(() => {
+      const frame = drawFirstScreen(home);
+      drawnAhead.takeOver(frame);
+      void loadApp(frame);
+    }, 0);
   });
 } else {
   // The rest is asked for once the home screen has been painted, so that its arrival never
