@@ -154,6 +154,31 @@ describe('push, pop and reset', () => {
   });
 });
 
+describe('the focus after a push or a pop', () => {
+  // Two frames: the slide is drawn once before the focus moves.
+  const drawn = () => vi.advanceTimersByTime(40);
+
+  it("goes back to the opener once the frame is drawn, also when the browser let go of the hidden Back button's focus", () => {
+    const { view } = stack();
+    const opener = new Button({ text: 'Open' });
+    const first = new Component({ alias: 'home-main' });
+    view.push(first);
+    first.element.append(opener.element);
+    opener.element.focus();
+    view.push(screen('details-main'));
+    drawn();
+    const back = view.getBackButton().element;
+    back.focus();
+    tap(view.getBackButton());
+    // The page drops the focus of an element that is hidden: it goes to the body.
+    expect(view.getBackButton().isHidden()).toBe(true);
+    back.blur();
+    drawn();
+    expect(document.activeElement).toBe(opener.element);
+    opener.destroy();
+  });
+});
+
 describe('bar buttons', () => {
   it.each([
     ['fades over 200 ms by default', undefined, 200],

@@ -279,9 +279,9 @@ export class NavigationView extends Container {
           ];
     const elements: HTMLElement[] = [];
     const animations: Animation[] = [];
-    // Animations of the platform's own start with the next frame and need no layout read first;
-    // without them, a transition from a start state made to count by reading the layout. Under
-    // less motion the transition stays, which the styles make a moment's.
+    // Animations of the platform's own need no layout read before they start; without them, a
+    // transition from a start state made to count by reading the layout. Under less motion the
+    // transition stays, which the styles make a moment's.
     const animated = typeof this.body.animate === 'function' && !prefersReducedMotion();
     for (const [component, start, end] of moves) {
       const el = component.element;
@@ -292,7 +292,11 @@ export class NavigationView extends Container {
           { transform: `translate${axis}(${start})` },
           { transform: `translate${axis}(${end})` },
         ];
-        animations.push(el.animate(frames, { duration, easing, fill: 'both' }));
+        const animation = el.animate(frames, { duration, easing, fill: 'both' });
+        // Timed from the tap rather than from the frame that first draws it, so the slide has
+        // moved in that frame already and ends with the timer below.
+        animation.startTime = document.timeline.currentTime;
+        animations.push(animation);
       } else {
         el.style.transition = 'none';
         el.style.transform = `translate${axis}(${start})`;
