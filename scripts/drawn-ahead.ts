@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 
 /** What ./draw-first-screen.ts prints. */
 export interface DrawnAheadMarkup {
@@ -43,6 +43,11 @@ function replaceOnce(page: string, pattern: RegExp, by: (found: string) => strin
   return result;
 }
 
+/** The source by which a policy admits the copy's style element. */
+export function styleSource(drawn: DrawnAheadMarkup): string {
+  return `'sha256-${sha256(drawn.css)}'`;
+}
+
 /** The page with the copy in its body, its rules in its head and their hash in its policy. */
 export function withDrawnAhead(page: string, drawn: DrawnAheadMarkup): string {
   // Addresses of the app's sources would be wrong in the built page; the first screen has none.
@@ -56,11 +61,7 @@ export function withDrawnAhead(page: string, drawn: DrawnAheadMarkup): string {
   );
   result = replaceOnce(result, /<\/body>/, (end) => `${drawn.markup}\n${end}`);
   if (drawn.css) {
-    result = replaceOnce(
-      result,
-      /style-src 'self'/,
-      (source) => `${source} 'sha256-${sha256(drawn.css)}'`,
-    );
+    result = replaceOnce(result, /style-src 'self'/, (source) => `${source} ${styleSource(drawn)}`);
     result = replaceOnce(result, /<\/head>/, (end) => `<style>${drawn.css}</style>\n${end}`);
   }
   return result;
@@ -68,16 +69,24 @@ export function withDrawnAhead(page: string, drawn: DrawnAheadMarkup): string {
 
 /** The build's step that writes the copy into the page. */
 export function drawnAhead(): Plugin {
-  let root = process.cwd();
+  let config: ResolvedConfig | undefined;
   return {
     name: 'drawn-ahead',
     apply: 'build',
-    configResolved(config) {
-      root = config.root;
+    configResolved(resolved) {
+      config = resolved;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (page) => withDrawnAhead(page, drawFirstScreen(root)),
+      handler: (page) => {
+        const drawn = drawFirstScreen(config?.root ?? process.cwd());
+        if (drawn.css) {
+          config?.logger.info(
+            `First screen drawn into the page; its style element: ${styleSource(drawn)}`,
+          );
+        }
+        return withDrawnAhead(page, drawn);
+      },
     },
   };
 }
