@@ -6,12 +6,19 @@ type MotionSource = () => boolean;
 
 let installed: MotionSource | undefined;
 
+// One query, kept: its answer follows the system's setting as it changes, and asking the page
+// for a new one at every slide costs a style look-up inside the tap.
+let kept: { from: Window['matchMedia']; query: Pick<MediaQueryList, 'matches'> } | undefined;
+
 function readBrowser(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  if (kept?.from !== window.matchMedia) {
+    kept = {
+      from: window.matchMedia,
+      query: window.matchMedia('(prefers-reduced-motion: reduce)'),
+    };
+  }
+  return kept.query.matches;
 }
 
 /** True when less motion is asked for now. */
