@@ -14,7 +14,7 @@ describe('less motion, as the browser reports it', () => {
     expect(matchMedia).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
   });
 
-  it('is no where the browser cannot say', () => {
+  it('says no where the browser cannot tell', () => {
     vi.stubGlobal('matchMedia', undefined);
     expect(reducedMotionAsked()).toBe(false);
   });
