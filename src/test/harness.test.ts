@@ -173,7 +173,9 @@ describe('what the user sees', () => {
     await app.waitForAppear('home-main');
     expect(app.appearances).toEqual([{ alias: 'home-main', at: 600 }]);
     await expect(app.waitForAppear('contact-main')).rejects.toThrow('did not appear within 10 s');
-    expect(app.text('app-drawer')).toBe('Home Search My Cruises Shortlist Contact Bluewater Cruises v2.0 (393)');
+    expect(app.text('app-drawer')).toBe(
+      'Home Search My Cruises Shortlist Contact Bluewater Cruises v2.0 (393)',
+    );
   });
 
   it('taps only what is on the screen and not covered', async () => {
