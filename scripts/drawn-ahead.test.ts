@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { drawFirstScreen as drawInPage } from '../src/first-screen';
+import { drawFirstScreen } from '../src/first-screen';
 import { Viewport } from '../src/ui/viewport';
-import { drawFirstScreen, withDrawnAhead, type DrawnAheadMarkup } from './drawn-ahead';
+import { drawFirstScreenMarkup, withDrawnAhead, type DrawnAheadMarkup } from './drawn-ahead';
 
 const page = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
 const drawn: DrawnAheadMarkup = {
@@ -55,7 +55,7 @@ describe('writing the copy of the first screen into the page', () => {
   });
 
   it('draws what the first chunk draws, with style attributes turned into classes', () => {
-    const copy = drawFirstScreen(process.cwd());
+    const copy = drawFirstScreenMarkup(process.cwd());
     const root = parse(copy.markup).body.firstElementChild!;
     expect(root.hasAttribute('data-drawn-ahead')).toBe(true);
     expect(root.querySelectorAll('[style]')).toHaveLength(0);
@@ -63,7 +63,7 @@ describe('writing the copy of the first screen into the page', () => {
       'Search Now',
     );
 
-    const frame = drawInPage();
+    const frame = drawFirstScreen();
     Viewport.mount(frame);
     expect(copy.rootClass).toBe(document.documentElement.className);
     const rules = new Map(

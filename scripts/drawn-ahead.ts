@@ -20,7 +20,7 @@ export interface DrawnAheadMarkup {
 const DRAW = join(import.meta.dirname, 'draw-first-screen.ts');
 
 /** Draws the first screen from the app's code under `root`. */
-export function drawFirstScreen(root: string): DrawnAheadMarkup {
+export function drawFirstScreenMarkup(root: string): DrawnAheadMarkup {
   const printed = execFileSync(process.execPath, ['--import', 'tsx', DRAW, root], {
     cwd: root,
     encoding: 'utf8',
@@ -79,7 +79,7 @@ export function drawnAhead(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (page) => {
-        const drawn = drawFirstScreen(config?.root ?? process.cwd());
+        const drawn = drawFirstScreenMarkup(config?.root ?? process.cwd());
         if (drawn.css) {
           config?.logger.info(
             `First screen drawn into the page; its style element: ${styleSource(drawn)}`,

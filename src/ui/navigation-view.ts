@@ -139,7 +139,7 @@ export class NavigationView extends Container {
       if (opener instanceof HTMLElement && opener !== document.body) {
         this.openers.set(screens[0]!, opener);
       }
-      this.moveFocusSoon(() => this.focusTitleNow());
+      this.focusTitle();
     }
     this.fire('push', this, top);
     return top;
