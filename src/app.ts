@@ -8,6 +8,7 @@ import { Localytics } from './analytics/localytics';
 import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
 import type { VersionRequest } from './core/update-check';
+import { Addresses } from './frame/addresses';
 import type { AppContainer } from './frame/app-container';
 import { adoptFrame, createFrame } from './frame/create-frame';
 import { Navigation } from './frame/navigation';
@@ -153,8 +154,9 @@ export function createApp(options: AppOptions = {}): RunningApp {
   const features = options.features !== false;
   const application = new Application({
     name: 'cruises',
-    // The frame's controller comes first: the others find its stacks made and wired.
-    controllers: [Navigation, ...(features ? FEATURE_CONTROLLERS : [])],
+    // The frame's controllers come first: the others find its stacks made and wired, and the
+    // address follows the stacks.
+    controllers: [Navigation, Addresses, ...(features ? FEATURE_CONTROLLERS : [])],
     launch: (app) => {
       launched = launch({
         application: app,

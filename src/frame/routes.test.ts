@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cruiseHash, parseRoute } from './routes';
+import { cruiseHash, parseRoute, routeHash, type Route } from './routes';
 
 describe('a departure’s address', () => {
   it('is written without blanks and reads back as the details screen’s date text', () => {
@@ -7,6 +7,7 @@ describe('a departure’s address', () => {
     expect(hash).toBe('#/cruise/1042/2027-05-01T14:00:00');
     expect(parseRoute(hash!)).toEqual({
       kind: 'cruise',
+      area: 'search',
       itineraryId: 1042,
       startDate: '2027-05-01 14:00:00',
     });
@@ -17,7 +18,7 @@ describe('a departure’s address', () => {
     ['#/cruise/7/2027-05-01T09:30', '2027-05-01 09:30:00'],
     ['#/cruise/7/2027-05-01%2009%3A30%3A15', '2027-05-01 09:30:15'],
   ])('reads %s, as a person may have typed or a mail program rewritten it', (hash, startDate) => {
-    expect(parseRoute(hash)).toEqual({ kind: 'cruise', itineraryId: 7, startDate });
+    expect(parseRoute(hash)).toEqual({ kind: 'cruise', area: 'search', itineraryId: 7, startDate });
   });
 
   it.each([
@@ -35,6 +36,18 @@ describe('a departure’s address', () => {
     '#/cruise/7/2027-05-01/more',
     '#/cruise/%E0%A4%A/2027-05-01',
     '#/cruise/7/<script>',
+    '#/cruise/7/2027-05-01/countdown',
+    '#/cruise/7/2027-05-01/nowhere',
+    '#/contact/cruise/7/2027-05-01',
+    '#/home/advanced',
+    '#/search/ships/more',
+    '#/search?port=3',
+    '#/mycruises/results',
+    '#/search/results?port=3&port=4',
+    '#/search/results?colour=red',
+    '#/search/results?port=%3Cb%3E',
+    '#/search/results?homepage=yes',
+    `#/search/results?title=${'x'.repeat(81)}`,
   ])('is no address when it reads %j', (hash) => {
     expect(parseRoute(hash)).toBeNull();
   });
@@ -46,5 +59,63 @@ describe('a departure’s address', () => {
     [12, 'soon'],
   ])('is not made from values that name no departure (%j, %j)', (id, date) => {
     expect(cruiseHash(id, date)).toBeNull();
+  });
+});
+
+describe('the addresses of the other screens', () => {
+  it.each<[string, Route]>([
+    ['#/home', { kind: 'area', area: 'home' }],
+    ['#/shortlist', { kind: 'area', area: 'shortlist' }],
+    ['#/search/ships', { kind: 'page', area: 'search', page: 'ships', alias: 'search-vessels' }],
+    ['#/mycruises/add', { kind: 'page', area: 'mycruises', page: 'add', alias: 'mycruises-add' }],
+    ['#/contact/about', { kind: 'page', area: 'contact', page: 'about', alias: 'contact-about' }],
+    ['#/search/results', { kind: 'results', area: 'search', title: '', criteria: [] }],
+    [
+      '#/home/results?title=Cruise%20lines%20%26%20more&date=2027-05-01%2000%3A00%3A00&port=12',
+      {
+        kind: 'results',
+        area: 'home',
+        title: 'Cruise lines & more',
+        criteria: [
+          ['date', '2027-05-01 00:00:00'],
+          ['port', '12'],
+        ],
+      },
+    ],
+    [
+      '#/search/results?homepage=true&themeId=4',
+      {
+        kind: 'results',
+        area: 'search',
+        title: '',
+        criteria: [
+          ['homepage', 'true'],
+          ['themeId', '4'],
+        ],
+      },
+    ],
+    [
+      '#/shortlist/cruise/7/2027-05-01T14:00:00/deckplan',
+      {
+        kind: 'cruise',
+        area: 'shortlist',
+        itineraryId: 7,
+        startDate: '2027-05-01 14:00:00',
+        page: 'deckplan',
+      },
+    ],
+    [
+      '#/mycruises/cruise/7/2027-05-01T14:00:00/countdown',
+      {
+        kind: 'cruise',
+        area: 'mycruises',
+        itineraryId: 7,
+        startDate: '2027-05-01 14:00:00',
+        page: 'countdown',
+      },
+    ],
+  ])('%s is written and read back the same', (hash, route) => {
+    expect(parseRoute(hash)).toEqual(route);
+    expect(routeHash(route)).toBe(hash);
   });
 });

@@ -1,23 +1,110 @@
 /**
- * Addresses of the app's screens, as the part of the page address after "#". A departure is
- * `#/cruise/<itineraryId>/<startDate>`, its start date written "2027-05-01T14:00:00" so that the
- * address holds no blank; it reads back as the "Y-m-d H:i:s" text the details screen asks the
- * server for. Whatever cannot be read as an address is no address at all (the home screen).
+ * Addresses of the app's screens, as the part of the page address after "#".
+ *
+ * Each area's first screen is `#/<area>`; a screen opened from it without anything to work on is
+ * `#/<area>/<page>` (`#/search/ships`). A results list is `#/<area>/results?title=…&port=…`,
+ * with the criteria it searches by. A departure's details screen in the Search area is
+ * `#/cruise/<itineraryId>/<startDate>`, the address handed on to others; in another area it is
+ * `#/<area>/cruise/…`; a details sub-screen adds its page (`#/cruise/…/itinerary`). The start
+ * date is written "2027-05-01T14:00:00" so that the address holds no blank; it reads back as the
+ * "Y-m-d H:i:s" text the details screen asks the server for.
+ *
+ * Whatever cannot be read as an address is no address at all (the home screen).
  */
 import type { CruiseValue } from './cruise-details';
 
-/** A departure, as its details screen identifies it. */
+export type AreaName = 'home' | 'search' | 'mycruises' | 'shortlist' | 'contact';
+/** The areas whose screens show a departure. */
+export type CruiseArea = Exclude<AreaName, 'contact'>;
+/** The areas that search. */
+export type ResultsArea = 'home' | 'search';
+
+/** The screens of the details menu, and the countdown, by their page in the address. */
+export const DETAILS_PAGES = {
+  bonuses: 'details-bonuses',
+  inclusions: 'details-inclusions-main',
+  itinerary: 'details-itinerary',
+  deckplan: 'details-deckplan',
+  entertainment: 'details-entertainment-main',
+  countdown: 'details-countdown',
+} as const;
+export type DetailsPage = keyof typeof DETAILS_PAGES;
+
+/** Screens that need nothing to work on, by area and page. */
+export const AREA_PAGES = {
+  search: {
+    advanced: 'search-advanced',
+    'cruise-lines': 'search-companies',
+    ships: 'search-vessels',
+    'departure-dates': 'search-departuredates',
+  },
+  mycruises: { add: 'mycruises-add' },
+  contact: { details: 'contact-full', about: 'contact-about', feedback: 'contact-feedback' },
+} as const satisfies Partial<Record<AreaName, Record<string, string>>>;
+
+/** An area's first screen. */
+export interface AreaRoute {
+  kind: 'area';
+  area: AreaName;
+}
+
+/** A screen opened from an area's first screen that needs nothing to work on. */
+export interface PageRoute {
+  kind: 'page';
+  area: keyof typeof AREA_PAGES;
+  page: string;
+  /** The screen's alias. */
+  alias: string;
+}
+
+/** A results list and what it searches by. */
+export interface ResultsRoute {
+  kind: 'results';
+  area: ResultsArea;
+  /** The list's title; empty for its default one. */
+  title: string;
+  /** The criteria that have a value, in the order of the address. */
+  criteria: Array<[ResultsCriterion, string]>;
+}
+
+/** A departure, as its details screen identifies it, and maybe one of its sub-screens. */
 export interface CruiseRoute {
   kind: 'cruise';
+  area: CruiseArea;
   itineraryId: number;
   /** "Y-m-d H:i:s". */
   startDate: string;
+  page?: DetailsPage;
 }
 
-export type Route = CruiseRoute;
+export type Route = AreaRoute | PageRoute | ResultsRoute | CruiseRoute;
+
+export const AREA_NAMES: readonly AreaName[] = [
+  'home',
+  'search',
+  'mycruises',
+  'shortlist',
+  'contact',
+];
+
+/** The criteria a results address may carry. */
+export const RESULTS_CRITERIA = [
+  'date',
+  'region',
+  'port',
+  'company',
+  'vessel',
+  'duration',
+  'homepage',
+  'themeId',
+] as const;
+export type ResultsCriterion = (typeof RESULTS_CRITERIA)[number];
 
 const ID = /^[1-9]\d{0,9}$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+// The ids the server gives regions, ports, lines, ships and lengths.
+const CRITERION_ID = /^[A-Za-z0-9_-]{1,40}$/;
+const TITLE_MAX = 80;
 
 /** "Y-m-d H:i:s" from a start date in any of the forms the address takes, or null. */
 function startDateText(value: string): string | null {
@@ -39,26 +126,126 @@ function startDateText(value: string): string | null {
   return `${year}-${month}-${day} ${hours}:${minutes}:${seconds}`;
 }
 
-/** The address of a departure's details screen, or null when the values name none. */
+/** The address of a departure's details screen in the Search area, or null when the values name none. */
 export function cruiseHash(itineraryId: CruiseValue, startDate: CruiseValue): string | null {
+  const route = cruiseRoute('search', itineraryId, startDate);
+  return route && routeHash(route);
+}
+
+/** The route of a departure's screen in an area, or null when the values name no departure. */
+export function cruiseRoute(
+  area: CruiseArea,
+  itineraryId: CruiseValue,
+  startDate: CruiseValue,
+  page?: DetailsPage,
+): CruiseRoute | null {
   const id = String(itineraryId ?? '');
   const date = startDateText(String(startDate ?? ''));
   if (!ID.test(id) || date === null) return null;
-  return `#/cruise/${id}/${date.replace(' ', 'T')}`;
+  return { kind: 'cruise', area, itineraryId: Number(id), startDate: date, ...(page && { page }) };
+}
+
+/** Whether a criterion's value may stand in a results address. */
+function criterionAllowed(name: ResultsCriterion, value: string): boolean {
+  switch (name) {
+    case 'date':
+      return DATE.test(value);
+    case 'homepage':
+      return value === 'true';
+    case 'themeId':
+      return CRITERION_ID.test(value);
+    default:
+      return CRITERION_ID.test(value);
+  }
+}
+
+/** The route of a results list, or null when a criterion cannot stand in an address. */
+export function resultsRoute(
+  area: ResultsArea,
+  title: string,
+  criteria: Array<[ResultsCriterion, string]>,
+): ResultsRoute | null {
+  if (title.length > TITLE_MAX) return null;
+  if (!criteria.every(([name, value]) => criterionAllowed(name, value))) return null;
+  return { kind: 'results', area, title, criteria };
+}
+
+/** The address of a route. */
+export function routeHash(route: Route): string {
+  switch (route.kind) {
+    case 'area':
+      return `#/${route.area}`;
+    case 'page':
+      return `#/${route.area}/${route.page}`;
+    case 'results': {
+      const query = new URLSearchParams();
+      if (route.title !== '') query.append('title', route.title);
+      for (const [name, value] of route.criteria) query.append(name, value);
+      const text = query.toString().replace(/\+/g, '%20');
+      return `#/${route.area}/results${text === '' ? '' : '?' + text}`;
+    }
+    case 'cruise': {
+      const area = route.area === 'search' ? '' : `/${route.area}`;
+      const date = route.startDate.replace(' ', 'T');
+      return `#${area}/cruise/${route.itineraryId}/${date}${route.page ? '/' + route.page : ''}`;
+    }
+  }
+}
+
+function isArea(name: string | undefined): name is AreaName {
+  return (AREA_NAMES as readonly string[]).includes(name ?? '');
+}
+
+function parseResults(area: ResultsArea, query: string): ResultsRoute | null {
+  let title = '';
+  const criteria: Array<[ResultsCriterion, string]> = [];
+  for (const [name, value] of new URLSearchParams(query)) {
+    if (name === 'title') title = value;
+    else if ((RESULTS_CRITERIA as readonly string[]).includes(name)) {
+      if (criteria.some(([seen]) => seen === name)) return null;
+      criteria.push([name as ResultsCriterion, value]);
+    } else return null;
+  }
+  return resultsRoute(area, title, criteria);
+}
+
+function parseCruise(area: CruiseArea, rest: string[]): CruiseRoute | null {
+  const [id, date, page, ...more] = rest;
+  if (more.length || id === undefined || date === undefined) return null;
+  if (page !== undefined && !Object.hasOwn(DETAILS_PAGES, page)) return null;
+  // The countdown belongs to a booking's details screen only.
+  if (page === 'countdown' && area !== 'mycruises') return null;
+  return cruiseRoute(area, id, date, page as DetailsPage | undefined);
 }
 
 /** The screen an address names, or null for an empty, unknown or malformed one. */
 export function parseRoute(hash: string): Route | null {
+  const [rawPath = '', query = '', ...extra] = hash.replace(/^#/, '').split('?');
+  if (extra.length) return null;
   let path: string;
   try {
-    path = decodeURIComponent(hash.replace(/^#/, ''));
+    path = decodeURIComponent(rawPath);
   } catch {
     return null;
   }
   const parts = path.split('/');
-  if (parts.length === 4 && parts[0] === '' && parts[1] === 'cruise' && ID.test(parts[2]!)) {
-    const startDate = startDateText(parts[3]!);
-    if (startDate !== null) return { kind: 'cruise', itineraryId: Number(parts[2]), startDate };
+  if (parts[0] !== '' || parts.length < 2) return null;
+  const [first, ...rest] = parts.slice(1);
+  if (first === 'cruise') return query === '' ? parseCruise('search', rest) : null;
+  if (!isArea(first)) return null;
+  const area = first;
+  if (rest.length === 0) return query === '' ? { kind: 'area', area } : null;
+  const [page, ...deeper] = rest;
+  if (page === 'results' && deeper.length === 0 && (area === 'home' || area === 'search')) {
+    return parseResults(area, query);
+  }
+  if (query !== '') return null;
+  if (page === 'cruise' && area !== 'contact') return parseCruise(area, deeper);
+  const pages: Record<string, string> | undefined = (
+    AREA_PAGES as Record<string, Record<string, string>>
+  )[area];
+  if (deeper.length === 0 && page !== undefined && pages && Object.hasOwn(pages, page)) {
+    return { kind: 'page', area: area as keyof typeof AREA_PAGES, page, alias: pages[page]! };
   }
   return null;
 }

@@ -6,6 +6,7 @@ import type { AnalyticsSdk, AnalyticsSession, ImageHits } from './analytics-sdk'
 import type { BridgeEvent, DeviceFacts, PhoneBridge, PhoneOs } from './bridge';
 import { checkExternalAddress } from './external-address';
 import { encodeForm, withQuery } from './form-encoding';
+import type { AddressHistory } from './history';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
 import type { PlatformServices } from './services';
@@ -381,5 +382,27 @@ export function createBrowserServices(): PlatformServices {
     shell,
     analyticsSdk: silentAnalyticsSdk,
     imageHits: browserImageHits(),
+    history: browserHistory(),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Address and history
+
+function browserHistory(): AddressHistory {
+  // An empty hash is written as the page's own address without one.
+  const address = (hash: string): string =>
+    hash === '' ? window.location.pathname + window.location.search : hash;
+  return {
+    hash: () => window.location.hash,
+    state: () => window.history.state as unknown,
+    push: (state, hash) => window.history.pushState(state, '', address(hash)),
+    replace: (state, hash) => window.history.replaceState(state, '', address(hash)),
+    go: (delta) => window.history.go(delta),
+    onMove(listener) {
+      const onPopState = (event: PopStateEvent): void => listener(event.state as unknown);
+      window.addEventListener('popstate', onPopState);
+      return () => window.removeEventListener('popstate', onPopState);
+    },
   };
 }

@@ -5,6 +5,7 @@
 import type { AnalyticsSdk, AnalyticsSession, ImageHits } from './analytics-sdk';
 import type { BridgeEvent, DeviceFacts, PhoneBridge } from './bridge';
 import { checkExternalAddress } from './external-address';
+import type { AddressHistory } from './history';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
 import { installServices, type PlatformServices } from './services';
@@ -539,6 +540,99 @@ export class FakeImageHits implements ImageHits {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Address and history
+
+interface FakeEntry {
+  state: unknown;
+  hash: string;
+}
+
+/**
+ * The browser's entries of the page, starting at one address. A move (`go`, Back, Forward) lands
+ * in a task of its own, as in a browser; one past either end leaves the page, which is counted in
+ * `leftPage` and changes nothing else.
+ */
+export class FakeHistory implements AddressHistory {
+  private readonly list: FakeEntry[];
+  private index = 0;
+  private readonly listeners = new Set<(state: unknown) => void>();
+  /** Moves that would have left the app's page. */
+  leftPage = 0;
+
+  constructor(hash = '', state: unknown = null) {
+    this.list = [{ state, hash }];
+  }
+
+  hash(): string {
+    return this.list[this.index]!.hash;
+  }
+
+  state(): unknown {
+    return this.list[this.index]!.state;
+  }
+
+  push(state: unknown, hash: string): void {
+    this.list.splice(this.index + 1, Infinity, { state: structuredClone(state), hash });
+    this.index += 1;
+  }
+
+  replace(state: unknown, hash: string): void {
+    this.list[this.index] = { state: structuredClone(state), hash };
+  }
+
+  go(delta: number): void {
+    setTimeout(() => this.moveNow(delta), 0);
+  }
+
+  onMove(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The browser's Back button. */
+  back(): void {
+    this.go(-1);
+  }
+
+  /** The browser's Forward button. */
+  forward(): void {
+    this.go(1);
+  }
+
+  /** An address typed into the address bar of the page shown (a new entry without state). */
+  open(hash: string): void {
+    this.list.splice(this.index + 1, Infinity, { state: null, hash });
+    this.index += 1;
+    setTimeout(() => this.tell(), 0);
+  }
+
+  /** The addresses of the entries, first to last, and the current one's place. */
+  get entries(): { hashes: string[]; index: number } {
+    return { hashes: this.list.map((entry) => entry.hash), index: this.index };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private moveNow(delta: number): void {
+    const to = this.index + delta;
+    if (delta === 0) return;
+    if (to < 0 || to >= this.list.length) {
+      this.leftPage += 1;
+      return;
+    }
+    this.index = to;
+    this.tell();
+  }
+
+  private tell(): void {
+    const state = this.state();
+    for (const listener of [...this.listeners]) listener(structuredClone(state));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // All at once
 
 export interface FakeOptions {
@@ -555,6 +649,9 @@ export interface FakeOptions {
    * the installed services (its backend in `Fakes` is then left unused).
    */
   storages?: { persistent?: boolean; perLaunch?: boolean };
+  /** The page's address at the start (its part from "#" on) and the state of that entry. */
+  address?: string;
+  addressState?: unknown;
 }
 
 export interface Fakes {
@@ -566,6 +663,7 @@ export interface Fakes {
   shell: FakeShell;
   analyticsSdk: FakeAnalyticsSdk;
   imageHits: FakeImageHits;
+  history: FakeHistory;
 }
 
 /**
@@ -587,6 +685,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     shell,
     analyticsSdk: new FakeAnalyticsSdk(),
     imageHits: new FakeImageHits(),
+    history: new FakeHistory(options.address, options.addressState),
   };
   const installed: PlatformServices = {
     ...fakes,

@@ -6,6 +6,7 @@
 import type { AnalyticsSdk, ImageHits } from './analytics-sdk';
 import type { PhoneBridge } from './bridge';
 import { createBrowserServices } from './browser';
+import type { AddressHistory } from './history';
 import type { HttpClient } from './http';
 import type { PositionService } from './position';
 import type { BrowserShell } from './shell';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   shell: BrowserShell;
   analyticsSdk: AnalyticsSdk;
   imageHits: ImageHits;
+  /** The page's address and the browser's Back and Forward. */
+  history: AddressHistory;
 }
 
 let current: PlatformServices | undefined;

@@ -90,6 +90,10 @@ export interface BootOptions {
    * the app takes them over as it starts. Otherwise the app makes its frame itself.
    */
   drawnAhead?: boolean;
+  /** The page's address at launch (from "#" on), as opened from a link or kept over a reload. */
+  address?: string;
+  /** The state the browser kept with that entry (a reload's). */
+  addressState?: unknown;
   /** With `drawnAhead`: what the person does on the drawn frame before the app takes it over. */
   beforeTakeOver?: (frame: AppContainer) => void;
 }
@@ -249,6 +253,8 @@ export function bootApp(options: BootOptions = {}): TestApp {
       perLaunch: options.storages?.perLaunch !== 'none',
     },
     persistentQuota: options.storages?.persistent === 'private' ? 0 : undefined,
+    address: options.address,
+    addressState: options.addressState,
   });
   for (const [key, value] of Object.entries(options.storage ?? {})) {
     fakes.persistent.setItem(key, value);
@@ -466,6 +472,9 @@ export function bootApp(options: BootOptions = {}): TestApp {
       for (const event of ['online', 'offline', 'backbutton'] as const) {
         const left = fakes.bridge?.listenerCount(event) ?? 0;
         if (left) problems.push(`${left} listener(s) of the bridge's "${event}" left behind`);
+      }
+      if (fakes.history.listenerCount) {
+        problems.push(`${fakes.history.listenerCount} history listener(s) left behind`);
       }
       if (fakes.shell.keyListenerCount) {
         problems.push(`${fakes.shell.keyListenerCount} key listener(s) left behind`);

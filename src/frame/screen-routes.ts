@@ -1,0 +1,100 @@
+/**
+ * The address of a screen where it stands: what the screen shows is read from its alias, its
+ * title and the context object of its area, as the screen itself reads it. A screen that cannot
+ * be rebuilt from an address (a step of an enquiry, a special) has none; it takes the address of
+ * the nearest screen beneath it that has one.
+ */
+import { paramText } from '../rpc/params';
+import type { Component } from '../ui/component';
+import {
+  CONTACT_STACK,
+  FAVOURITES_STACK,
+  HOME_STACK,
+  MYCRUISES_STACK,
+  SEARCH_STACK,
+  AREAS,
+  type StackAlias,
+} from './areas';
+import { cruiseDetailsByStack, searchParamsByStack } from './context-objects';
+import {
+  AREA_PAGES,
+  DETAILS_PAGES,
+  RESULTS_CRITERIA,
+  cruiseRoute,
+  resultsRoute,
+  type AreaName,
+  type CruiseArea,
+  type DetailsPage,
+  type ResultsCriterion,
+  type Route,
+} from './routes';
+
+/** The area of each stack, by the stack's alias. */
+export const AREA_OF_STACK: Readonly<Record<StackAlias, AreaName>> = {
+  [HOME_STACK]: 'home',
+  [SEARCH_STACK]: 'search',
+  [MYCRUISES_STACK]: 'mycruises',
+  [FAVOURITES_STACK]: 'shortlist',
+  [CONTACT_STACK]: 'contact',
+};
+
+/** The stack of an area. */
+export function stackOfArea(area: AreaName): StackAlias {
+  return (Object.keys(AREA_OF_STACK) as StackAlias[]).find(
+    (alias) => AREA_OF_STACK[alias] === area,
+  )!;
+}
+
+const PAGE_OF_DETAILS_SCREEN = new Map<string, DetailsPage>(
+  Object.entries(DETAILS_PAGES).map(([page, alias]) => [alias, page as DetailsPage]),
+);
+
+/** The results criteria of an area's context object that have a value, as the wire writes them. */
+export function criteriaOf(stackAlias: string): Array<[ResultsCriterion, string]> | null {
+  const params = searchParamsByStack[stackAlias];
+  if (!params) return null;
+  const all = params.getAll();
+  const criteria: Array<[ResultsCriterion, string]> = [];
+  for (const name of RESULTS_CRITERIA) {
+    const value = all[name];
+    // Every way into a results list clears the criteria first: false and 0 are no theme.
+    if (name === 'themeId' && (value === false || value === 0)) continue;
+    const text = paramText(value);
+    if (text !== '') criteria.push([name, text]);
+  }
+  return criteria;
+}
+
+/** The route of a screen in a stack, or null when the screen cannot be rebuilt from one. */
+export function routeOfScreen(screen: Component, stackAlias: string): Route | null {
+  const area = AREA_OF_STACK[stackAlias as StackAlias] as AreaName | undefined;
+  if (!area) return null;
+  const alias = screen.alias ?? '';
+  if (AREAS.some((each) => each.expectedNavView === stackAlias && each.firstItem === alias)) {
+    return { kind: 'area', area };
+  }
+  const pages = (AREA_PAGES as Partial<Record<AreaName, Record<string, string>>>)[area];
+  const page = Object.entries(pages ?? {}).find(([, pageAlias]) => pageAlias === alias)?.[0];
+  if (page && pages) return { kind: 'page', area: area as keyof typeof AREA_PAGES, page, alias };
+  if (alias === 'search-results' && (area === 'home' || area === 'search')) {
+    const title = screen.getTitle();
+    const criteria = criteriaOf(stackAlias);
+    if (!criteria) return null;
+    return resultsRoute(
+      area,
+      typeof title === 'string' && title !== 'Results' ? title : '',
+      criteria,
+    );
+  }
+  const details = cruiseDetailsByStack[stackAlias];
+  if (!details) return null;
+  if (alias === 'details-main' || PAGE_OF_DETAILS_SCREEN.has(alias)) {
+    return cruiseRoute(
+      area as CruiseArea,
+      details.getItineraryId(),
+      details.getStartDate(),
+      PAGE_OF_DETAILS_SCREEN.get(alias),
+    );
+  }
+  return null;
+}
