@@ -209,3 +209,26 @@ export async function appStartedOnStoppedClock(page: Page): Promise<void> {
     }, PATIENCE)
     .toBe(1);
 }
+
+/** The browser's own Back button; waits for the screen it leads to. */
+export async function browserBack(page: Page, to: string): Promise<Locator> {
+  await page.goBack({ waitUntil: 'commit' });
+  return waitForScreen(page, to);
+}
+
+/** The browser's own Forward button; waits for the screen it leads to. */
+export async function browserForward(page: Page, to: string): Promise<Locator> {
+  await page.goForward({ waitUntil: 'commit' });
+  return waitForScreen(page, to);
+}
+
+/** Reloads the page, as a person does with the browser's button; waits for the screen it shows. */
+export async function reload(page: Page, to: string): Promise<Locator> {
+  await page.reload();
+  return waitForScreen(page, to);
+}
+
+/** The page's address from "#" on. */
+export function addressOf(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash);
+}
