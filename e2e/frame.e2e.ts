@@ -182,7 +182,8 @@ describe('going back', () => {
     await expect(
       page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage),
     ).resolves.toBe(true);
-    expect(page.url()).toBe(`${app.baseUrl}/`);
+    // The same page, at the address of the screen shown.
+    expect(page.url()).toBe(`${app.baseUrl}/#/search/advanced`);
   });
 });
 

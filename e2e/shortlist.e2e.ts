@@ -54,8 +54,9 @@ describe('the shortlist', () => {
         'Cruise has been added to your shortlist - View your shortlist in the top right menu',
       ]);
 
+    // A reload comes back to the cruise's details, and from there to the Shortlist area.
     await page.reload();
-    await waitForScreen(page, 'home-main');
+    await waitForScreen(page, 'details-main');
     await chooseArea(page, 'Shortlist');
     const list = await waitForScreen(page, 'favourites-list');
     const row = list.locator('.ui-list-item');
