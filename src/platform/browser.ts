@@ -8,6 +8,7 @@ import { checkExternalAddress } from './external-address';
 import { encodeForm, withQuery } from './form-encoding';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
+import { browserOfflineShell } from './service-worker';
 import type { PlatformServices } from './services';
 import type { BrowserShell } from './shell';
 import { StorageFullError, type KeyValueBackend } from './storage';
@@ -298,6 +299,16 @@ function browserShell(): BrowserShell {
     alert: (message) => window.alert(message),
     confirm: (message) => window.confirm(message),
     onLine: () => navigator.onLine,
+    onConnectionChange(listener) {
+      const online = (): void => listener(true);
+      const offline = (): void => listener(false);
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
+    },
     userAgent: () => navigator.userAgent,
     navigate(url) {
       checkExternalAddress(url);
@@ -381,5 +392,6 @@ export function createBrowserServices(): PlatformServices {
     shell,
     analyticsSdk: silentAnalyticsSdk,
     imageHits: browserImageHits(),
+    offlineShell: browserOfflineShell(),
   };
 }

@@ -7,6 +7,7 @@ import type { BridgeEvent, DeviceFacts, PhoneBridge } from './bridge';
 import { checkExternalAddress } from './external-address';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
+import type { OfflineShell } from './service-worker';
 import { installServices, type PlatformServices } from './services';
 import type { BrowserShell } from './shell';
 import { StorageFullError, type KeyValueBackend } from './storage';
@@ -419,6 +420,23 @@ export class FakeShell implements BrowserShell {
     return this.online;
   }
 
+  private readonly connectionListeners = new Set<(online: boolean) => void>();
+
+  onConnectionChange(listener: (online: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  /** The browser's connection comes or goes: sets the online flag and raises the event. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.connectionListeners]) listener(online);
+  }
+
+  get connectionListenerCount(): number {
+    return this.connectionListeners.size;
+  }
+
   userAgent(): string {
     return this.agent;
   }
@@ -539,6 +557,18 @@ export class FakeImageHits implements ImageHits {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Service worker
+
+/** The service worker; counts the registrations asked for. */
+export class FakeOfflineShell implements OfflineShell {
+  registrations = 0;
+
+  register(): void {
+    this.registrations++;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // All at once
 
 export interface FakeOptions {
@@ -566,6 +596,7 @@ export interface Fakes {
   shell: FakeShell;
   analyticsSdk: FakeAnalyticsSdk;
   imageHits: FakeImageHits;
+  offlineShell: FakeOfflineShell;
 }
 
 /**
@@ -587,6 +618,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     shell,
     analyticsSdk: new FakeAnalyticsSdk(),
     imageHits: new FakeImageHits(),
+    offlineShell: new FakeOfflineShell(),
   };
   const installed: PlatformServices = {
     ...fakes,

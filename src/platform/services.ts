@@ -8,6 +8,7 @@ import type { PhoneBridge } from './bridge';
 import { createBrowserServices } from './browser';
 import type { HttpClient } from './http';
 import type { PositionService } from './position';
+import type { OfflineShell } from './service-worker';
 import type { BrowserShell } from './shell';
 import type { KeyValueBackend } from './storage';
 
@@ -23,6 +24,8 @@ export interface PlatformServices {
   shell: BrowserShell;
   analyticsSdk: AnalyticsSdk;
   imageHits: ImageHits;
+  /** The service worker that keeps the app's shell on the device (browsers only). */
+  offlineShell: OfflineShell;
 }
 
 let current: PlatformServices | undefined;
