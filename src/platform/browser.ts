@@ -8,7 +8,6 @@ import { checkExternalAddress } from './external-address';
 import { encodeForm, withQuery } from './form-encoding';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
-import { browserOfflineShell } from './service-worker';
 import type { PlatformServices } from './services';
 import type { BrowserShell } from './shell';
 import { StorageFullError, type KeyValueBackend } from './storage';
@@ -392,6 +391,12 @@ export function createBrowserServices(): PlatformServices {
     shell,
     analyticsSdk: silentAnalyticsSdk,
     imageHits: browserImageHits(),
-    offlineShell: browserOfflineShell(),
+    // Registering waits for the page's load anyway: its code need not weigh on the first screen.
+    offlineShell: {
+      register: () =>
+        void import('./service-worker').then(({ browserOfflineShell }) =>
+          browserOfflineShell().register(),
+        ),
+    },
   };
 }
