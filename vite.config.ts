@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appManifest } from './scripts/app-manifest';
 import { measureBuild, summary } from './scripts/bundle-sizes';
 import { drawnAhead } from './scripts/drawn-ahead';
 
@@ -21,9 +23,61 @@ const reportSizes: Plugin = {
   },
 };
 
+// The service worker keeps the app's shell on the phone, so that it starts without signal after
+// one visit. A new version waits until every page of the old one is closed (no skipWaiting, no
+// clients.claim), so a running app keeps fetching its later chunks from the version it started
+// with. The app registers the worker itself (src/platform/service-worker.ts): the page's policy
+// admits no inline script.
+const offlineShell = VitePWA({
+  strategies: 'generateSW',
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: appManifest(),
+  includeManifestIcons: true,
+  workbox: {
+    // config.js is the deployment's own file, replaced without a build: never precached.
+    globPatterns: ['**/*.{html,js,css,svg,png}'],
+    globIgnores: ['config.js', '**/node_modules/**'],
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // An address within the app opens the app; the server's own paths are never answered here.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/rpc\//, /^\/img\//, /^\/p\//],
+    runtimeCaching: [
+      {
+        // Fresh from the network when there is one; the last copy only without.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.js',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'host-settings',
+          expiration: { maxEntries: 1 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // Pictures of cruises read before, so that their details show them offline. The RPC
+        // endpoint matches nothing here and goes to the network, uncached.
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'pictures',
+          expiration: {
+            maxEntries: 120,
+            maxAgeSeconds: 30 * 24 * 60 * 60,
+            purgeOnQuotaError: true,
+          },
+          // Pictures from another host arrive opaque (status 0); they are kept too.
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
   root: '.',
-  plugins: [devStyles, drawnAhead(), reportSizes],
+  plugins: [devStyles, drawnAhead(), reportSizes, offlineShell],
   publicDir: 'public',
   // `npm run dev` talks to the demo server started separately with `npm run serve`.
   server: {

@@ -7,6 +7,7 @@ import { GoogleAnalytics } from './analytics/google-analytics';
 import { Localytics } from './analytics/localytics';
 import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
+import { OfflineNotice } from './core/offline-notice';
 import type { VersionRequest } from './core/update-check';
 import { Addresses } from './frame/addresses';
 import type { AppContainer } from './frame/app-container';
@@ -172,12 +173,16 @@ export function createApp(options: AppOptions = {}): RunningApp {
   const stopPreload = preloadWhenIdle(application);
   application.launch();
   const started = launched!;
+  const stopOfflineNotice = OfflineNotice.watch();
+  // A native shell carries the app's files itself; a browser keeps them through the worker.
+  if (!Device.isNative()) services().offlineShell.register();
   return {
     application,
     launched: {
       ...started,
       stop: () => {
         stopPreload();
+        stopOfflineNotice();
         started.stop();
       },
     },

@@ -3,7 +3,8 @@
  * Requests that would leave the machine are answered here: analytics hits are recorded and
  * answered with an empty image, anything else is refused.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
@@ -36,12 +37,16 @@ let browser: Browser | undefined;
 // The apps opened since the last test ended, closed when it ends.
 const openApps: OpenApp[] = [];
 
-async function sharedBrowser(): Promise<Browser> {
+async function launchOptions(): Promise<{ executablePath: string; args: string[] }> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set (run the tests through npm test).');
   const { QUIET_SWITCHES } = (await import(FINDER)) as { QUIET_SWITCHES: string[] };
-  browser ??= await chromium.launch({ executablePath, args: QUIET_SWITCHES });
+  return { executablePath, args: QUIET_SWITCHES };
+}
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch(await launchOptions());
   return browser;
 }
 
@@ -69,6 +74,16 @@ export interface OpenAppOptions {
   beforeStart?: (page: Page, baseUrl: string) => Promise<void> | void;
   /** How far the page has come when the app is handed over: loaded (the default), or only arrived. */
   waitUntil?: 'load' | 'commit';
+  /**
+   * Whether the app's service worker may run: blocked unless a test is about it, since a worker
+   * answers requests before the test's routes can see them.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /**
+   * A browser of its own with a profile on disk, as a person's browser has, rather than a private
+   * window of the shared one (which, for one, offers no installing).
+   */
+  ownProfile?: boolean;
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenApp> {
@@ -79,15 +94,21 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     distDir: resolve(process.env['E2E_DIST'] ?? 'dist'),
     log: () => {},
   });
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
+  const contextOptions = {
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 1,
     locale: 'en-AU',
-  });
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  };
+  const profile = options.ownProfile ? mkdtempSync(join(tmpdir(), 'e2e-profile-')) : undefined;
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, {
+        ...(await launchOptions()),
+        ...contextOptions,
+      })
+    : await (await sharedBrowser()).newContext(contextOptions);
   const hits: string[] = [];
   const errors: string[] = [];
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, async (route) => {
@@ -118,7 +139,9 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     await context.clock.install({ time: options.stoppedClock.getTime() - 1000 });
     await context.clock.pauseAt(options.stoppedClock);
   }
-  const page = await context.newPage();
+  const page = profile
+    ? (context.pages()[0] ?? (await context.newPage()))
+    : await context.newPage();
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -141,6 +164,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     close: async () => {
       await context.close();
       await server.close();
+      if (profile) rmSync(profile, { recursive: true, force: true });
     },
   };
   openApps.push(opened);

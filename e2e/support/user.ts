@@ -232,3 +232,40 @@ export async function reload(page: Page, to: string): Promise<Locator> {
 export function addressOf(page: Page): Promise<string> {
   return page.evaluate(() => location.hash);
 }
+
+/** Waits until the app's service worker is active: the app's files are kept on the phone. */
+export async function appKeptOnPhone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state)))
+    .toBe('activated');
+}
+
+/** The connection lost, or back: the pages are told, as a phone tells the app. */
+export async function setOffline(app: OpenApp, offline: boolean): Promise<void> {
+  await app.context.setOffline(offline);
+}
+
+/**
+ * The person starts the app again in a new page of the same browser (what the phone kept stays),
+ * with or without signal, and waits for the home screen. Its boxes are accepted and noted; its
+ * uncaught errors noted.
+ */
+export async function startAgain(
+  app: OpenApp,
+  { offline }: { offline: boolean },
+): Promise<{ page: Page; dialogs: string[]; pageErrors: string[] }> {
+  await app.context.setOffline(offline);
+  const page = await app.context.newPage();
+  const dialogs = acceptDialogs(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(app.baseUrl + '/', { waitUntil: 'commit' });
+  if (offline) {
+    // Chromium's offline emulation starts each new document with its online flag set, where a
+    // phone without signal would say so: told again, the page has it right.
+    await app.context.setOffline(false);
+    await app.context.setOffline(true);
+  }
+  await waitForScreen(page, 'home-main');
+  return { page, dialogs, pageErrors };
+}

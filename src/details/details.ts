@@ -34,6 +34,7 @@ import { DetailsItinerary } from './details-itinerary';
 import { DetailsMain, type DetailsMenuEntryRecord } from './details-main';
 import { detailsMenu, menuTarget, myCruisesMenu } from './details-menus';
 import { mailLink } from './mail-link';
+import { keepOfflineCopy, offlineCopyOf } from './offline-copy';
 import { openLink } from './open-link';
 import type { SwitchScreen } from './switch-screen';
 
@@ -122,6 +123,13 @@ export class Details extends Abstract {
       View.hideLoadingMask();
       return;
     }
+    // Offline, a cruise read before is shown from its copy on the phone, as the memo would.
+    const copy = offlineCopyOf(itineraryId, startDate);
+    if (copy) {
+      screen.setRecord(copy);
+      View.hideLoadingMask();
+      return;
+    }
     const store = stores.CruiseDetails;
     store.proxy.setExtraParams({ itineraryId, startDate });
     store.load({
@@ -131,6 +139,7 @@ export class Details extends Abstract {
           this.selectedItineraryId = itineraryId;
           this.selectedCruiseDate = startDate;
           this.selectedCruiseDetailsData = record;
+          keepOfflineCopy(itineraryId, startDate, record);
           // setRecord does nothing on a screen destroyed meanwhile.
           screen.setRecord(record);
         }

@@ -271,6 +271,7 @@ describe('phone bridge adapter', () => {
     alert: () => {},
     confirm: () => true,
     onLine: () => true,
+    onConnectionChange: () => () => {},
     userAgent: () => '',
     navigate: () => {},
     openExternal: () => {},

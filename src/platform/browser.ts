@@ -299,6 +299,16 @@ function browserShell(): BrowserShell {
     alert: (message) => window.alert(message),
     confirm: (message) => window.confirm(message),
     onLine: () => navigator.onLine,
+    onConnectionChange(listener) {
+      const online = (): void => listener(true);
+      const offline = (): void => listener(false);
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
+    },
     userAgent: () => navigator.userAgent,
     navigate(url) {
       checkExternalAddress(url);
@@ -383,6 +393,13 @@ export function createBrowserServices(): PlatformServices {
     analyticsSdk: silentAnalyticsSdk,
     imageHits: browserImageHits(),
     history: browserHistory(),
+    // Registering waits for the page's load anyway: its code need not weigh on the first screen.
+    offlineShell: {
+      register: () =>
+        void import('./service-worker').then(({ browserOfflineShell }) =>
+          browserOfflineShell().register(),
+        ),
+    },
   };
 }
 

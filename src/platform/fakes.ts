@@ -8,6 +8,7 @@ import { checkExternalAddress } from './external-address';
 import type { AddressHistory } from './history';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
+import type { OfflineShell } from './service-worker';
 import { installServices, type PlatformServices } from './services';
 import type { BrowserShell } from './shell';
 import { StorageFullError, type KeyValueBackend } from './storage';
@@ -420,6 +421,23 @@ export class FakeShell implements BrowserShell {
     return this.online;
   }
 
+  private readonly connectionListeners = new Set<(online: boolean) => void>();
+
+  onConnectionChange(listener: (online: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  /** The browser's connection comes or goes: sets the online flag and raises the event. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.connectionListeners]) listener(online);
+  }
+
+  get connectionListenerCount(): number {
+    return this.connectionListeners.size;
+  }
+
   userAgent(): string {
     return this.agent;
   }
@@ -633,6 +651,18 @@ export class FakeHistory implements AddressHistory {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Service worker
+
+/** The service worker; counts the registrations asked for. */
+export class FakeOfflineShell implements OfflineShell {
+  registrations = 0;
+
+  register(): void {
+    this.registrations++;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // All at once
 
 export interface FakeOptions {
@@ -664,6 +694,7 @@ export interface Fakes {
   analyticsSdk: FakeAnalyticsSdk;
   imageHits: FakeImageHits;
   history: FakeHistory;
+  offlineShell: FakeOfflineShell;
 }
 
 /**
@@ -686,6 +717,7 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     analyticsSdk: new FakeAnalyticsSdk(),
     imageHits: new FakeImageHits(),
     history: new FakeHistory(options.address, options.addressState),
+    offlineShell: new FakeOfflineShell(),
   };
   const installed: PlatformServices = {
     ...fakes,

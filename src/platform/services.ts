@@ -9,6 +9,7 @@ import { createBrowserServices } from './browser';
 import type { AddressHistory } from './history';
 import type { HttpClient } from './http';
 import type { PositionService } from './position';
+import type { OfflineShell } from './service-worker';
 import type { BrowserShell } from './shell';
 import type { KeyValueBackend } from './storage';
 
@@ -26,6 +27,8 @@ export interface PlatformServices {
   imageHits: ImageHits;
   /** The page's address and the browser's Back and Forward. */
   history: AddressHistory;
+  /** The service worker that keeps the app's shell on the device (browsers only). */
+  offlineShell: OfflineShell;
 }
 
 let current: PlatformServices | undefined;

@@ -6,6 +6,11 @@ export interface BrowserShell {
   confirm(message: string): boolean;
   /** The browser's online flag, as reported (not coerced). */
   onLine(): unknown;
+  /**
+   * Listens to the browser's online and offline events; the returned function stops listening.
+   * The listener is told which of the two came.
+   */
+  onConnectionChange(listener: (online: boolean) => void): () => void;
   /** The user agent text. */
   userAgent(): string;
   /** Navigates the app's main view to an address. */
