@@ -9,6 +9,7 @@ import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
 import { installServices, type PlatformServices } from './services';
 import type { BrowserShell } from './shell';
+import type { FileSaver, SavedFile, ShareSheet, SharedContent } from './sharing';
 import { StorageFullError, type KeyValueBackend } from './storage';
 
 // ---------------------------------------------------------------------------------------------
@@ -539,6 +540,48 @@ export class FakeImageHits implements ImageHits {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Sharing and files
+
+/**
+ * The share sheet. Shares land in `shared` and copies in `copied`; `answer` is what the next
+ * share resolves with (true: shared, false: closed), or an error it rejects with.
+ */
+export class FakeShareSheet implements ShareSheet {
+  offered = true;
+  answer: boolean | Error = true;
+  clipboardWorks = true;
+  readonly shared: SharedContent[] = [];
+  readonly copied: string[] = [];
+
+  available(): boolean {
+    return this.offered;
+  }
+
+  share(content: SharedContent): Promise<boolean> {
+    this.shared.push({ ...content });
+    const { answer } = this;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  copy(text: string): Promise<boolean> {
+    if (this.clipboardWorks) this.copied.push(text);
+    return Promise.resolve(this.clipboardWorks);
+  }
+}
+
+/** Files handed over land in `saved`; with `failWith` set, saving rejects with it. */
+export class FakeFileSaver implements FileSaver {
+  failWith: Error | undefined;
+  readonly saved: SavedFile[] = [];
+
+  save(file: SavedFile): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.saved.push({ ...file });
+    return Promise.resolve();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // All at once
 
 export interface FakeOptions {
@@ -566,6 +609,8 @@ export interface Fakes {
   shell: FakeShell;
   analyticsSdk: FakeAnalyticsSdk;
   imageHits: FakeImageHits;
+  share: FakeShareSheet;
+  files: FakeFileSaver;
 }
 
 /**
@@ -587,6 +632,8 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     shell,
     analyticsSdk: new FakeAnalyticsSdk(),
     imageHits: new FakeImageHits(),
+    share: new FakeShareSheet(),
+    files: new FakeFileSaver(),
   };
   const installed: PlatformServices = {
     ...fakes,

@@ -9,6 +9,7 @@ import { createBrowserServices } from './browser';
 import type { HttpClient } from './http';
 import type { PositionService } from './position';
 import type { BrowserShell } from './shell';
+import type { FileSaver, ShareSheet } from './sharing';
 import type { KeyValueBackend } from './storage';
 
 export interface PlatformServices {
@@ -23,6 +24,8 @@ export interface PlatformServices {
   shell: BrowserShell;
   analyticsSdk: AnalyticsSdk;
   imageHits: ImageHits;
+  share: ShareSheet;
+  files: FileSaver;
 }
 
 let current: PlatformServices | undefined;
