@@ -141,6 +141,25 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', Buffer: 'readonly', URL: 'readonly' } },
   },
   {
+    // The native shell's plug-ins are reached only through its adapter, behind the platform's
+    // own interfaces.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/capacitor/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*'],
+              message: "The shell's plug-ins are used in src/platform/capacitor/ only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only platform/ touches the browser's side-effecting globals.
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],

@@ -29,6 +29,7 @@ describe('the lint', () => {
     ['cycle-a.ts', ['import-x/no-cycle']],
     ['bare-fetch.ts', ['no-restricted-globals']],
     ['floating-promise.ts', ['@typescript-eslint/no-floating-promises']],
+    ['shell-plugin.ts', ['no-restricted-imports']],
     ['clean.ts', []],
   ])('finds in %s exactly %j', (file, rules) => {
     expect(results.get(file)).toEqual(rules);

@@ -1,8 +1,8 @@
 // What the built app weighs, gzipped, read from the build's manifest: the first screen (the
 // entry chunk and every chunk it imports statically, which the browser must have before the
 // entry runs, with their styles) and the whole app's JavaScript, as a browser with a built-in
-// HTML sanitizer fetches it; the library that stands in for that sanitizer elsewhere is weighed
-// apart. The build prints it, and `check-sizes.ts` holds it to the budgets below.
+// HTML sanitizer fetches it; the library that stands in for that sanitizer elsewhere, and the
+// native shell's adapter, are weighed apart. The build prints it, and `check-sizes.ts` holds it to the budgets below.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 82,
+  wholeAppJs: 83,
 };
 
 export type Budgets = typeof BUDGETS;
@@ -23,6 +23,8 @@ export type Measure = keyof Budgets;
 /** A chunk as the build's manifest describes it. */
 export interface ManifestChunk {
   file: string;
+  /** The chunk's name, the file name's stem before its hash. */
+  name?: string;
   src?: string;
   isEntry?: boolean;
   imports?: string[];
@@ -33,17 +35,27 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>;
 
 /**
- * Sources of chunks fetched only where the browser lacks something built in: the sanitizer
- * library, which ./src/ui/sanitize.ts asks for only without the browser's own sanitizer.
+ * Code fetched only on some platforms, weighed apart so that the whole app's figure is what a
+ * browser fetches: the sanitizer library, which ./src/ui/sanitize.ts asks for only without the
+ * browser's own sanitizer, and the native shell's adapter with its plug-ins, which
+ * ./src/platform/native-shell.ts asks for only inside the shell. Each group is what its sources
+ * reach (imported or fetched later) and the rest of the app does not.
  */
-export const STAND_INS = ['node_modules/dompurify/'];
+export const FETCHED_APART = {
+  standInJs: { sources: ['node_modules/dompurify/'], where: 'without a built-in sanitizer' },
+  nativeShellJs: {
+    sources: ['src/platform/capacitor/capacitor-shell.ts'],
+    where: 'inside the native shell',
+  },
+};
+
+export type ApartGroup = keyof typeof FETCHED_APART;
 
 /** Sizes in bytes, gzipped. */
-export interface Sizes extends Record<Measure, number> {
-  /** The stand-ins' scripts, not in `wholeAppJs`. */
-  standInJs: number;
+export interface Sizes extends Record<Measure, number>, Record<ApartGroup, number> {
   /** The files the first screen needs, scripts first. */
   firstScreenFiles: string[];
+  /** The scripts of the whole app's figure. */
   chunks: Array<{ file: string; gzip: number }>;
 }
 
@@ -54,6 +66,18 @@ export function gzipSize(content: string | Buffer): number {
   return gzipSync(content, { level: 9 }).length;
 }
 
+// A source as the manifest names it: from the project's root, or by a path through a linked
+// folder of packages ("../elsewhere/node_modules/..."). A module whose chunk also holds code that
+// other chunks import has no source there; the chunk is then named after the module.
+function isFrom(chunk: ManifestChunk, source: string): boolean {
+  if (chunk.src === undefined) return chunk.name !== undefined && chunk.name === moduleName(source);
+  return chunk.src.startsWith(source) || chunk.src.includes('/' + source);
+}
+
+function moduleName(source: string): string | undefined {
+  return /([^/]+)\.[jt]s$/.exec(source)?.[1];
+}
+
 /**
  * Sizes from a manifest (the build's `.vite/manifest.json` as an object) and a reader of the
  * files it names. Every size is in bytes, gzipped.
@@ -62,33 +86,64 @@ export function measureManifest(
   manifest: Manifest,
   readFile: (file: string) => string | Buffer,
 ): Sizes {
-  const entries = Object.values(manifest).filter((chunk) => chunk.isEntry);
+  const keys = Object.keys(manifest);
+  const entries = keys.filter((key) => manifest[key]!.isEntry);
   if (entries.length !== 1) throw new Error(`Expected one entry chunk, found ${entries.length}.`);
-  const firstScreen = new Set<string>();
-  const visit = (key: string): void => {
-    if (firstScreen.has(key)) return;
-    firstScreen.add(key);
-    for (const imported of manifest[key]?.imports ?? []) visit(imported);
-  };
-  visit(Object.keys(manifest).find((key) => manifest[key] === entries[0])!);
 
+  /** Chunks reached from `start`, through `imports` (and `dynamicImports` when `later`). */
+  const reach = (start: string[], later: boolean, stops = new Set<string>()): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (key: string): void => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      const chunk = manifest[key];
+      for (const next of [
+        ...(chunk.imports ?? []),
+        ...(later ? (chunk.dynamicImports ?? []) : []),
+      ]) {
+        if (!stops.has(next)) visit(next);
+      }
+    };
+    start.forEach(visit);
+    return seen;
+  };
+
+  const groups = Object.entries(FETCHED_APART) as Array<
+    [ApartGroup, (typeof FETCHED_APART)[ApartGroup]]
+  >;
+  const roots = new Map(
+    groups.map(([name, { sources }]) => [
+      name,
+      keys.filter((key) => sources.some((source) => isFrom(manifest[key]!, source))),
+    ]),
+  );
+  const allRoots = new Set([...roots.values()].flat());
+  const everywhere = reach(entries, true, allRoots);
+  const apart = new Map<ApartGroup, Set<string>>();
+  for (const [name] of groups) {
+    const own = reach(roots.get(name)!, true, allRoots);
+    apart.set(name, new Set([...own].filter((key) => !everywhere.has(key))));
+  }
+  const isApart = (key: string) => [...apart.values()].some((set) => set.has(key));
+
+  const firstScreen = reach(entries, false);
   const css = new Set<string>();
   for (const key of firstScreen) for (const file of manifest[key]!.css ?? []) css.add(file);
   const firstJsFiles = [...firstScreen].map((key) => manifest[key]!.file);
-  const scripts = (chunks: ManifestChunk[]) => [
-    ...new Set(chunks.map((chunk) => chunk.file).filter((file) => file.endsWith('.js'))),
+  const scripts = (chunkKeys: string[]) => [
+    ...new Set(chunkKeys.map((key) => manifest[key]!.file).filter((file) => file.endsWith('.js'))),
   ];
-  const isStandIn = (chunk: ManifestChunk) =>
-    STAND_INS.some((source) => chunk.src?.startsWith(source));
-  const allJsFiles = scripts(Object.values(manifest).filter((chunk) => !isStandIn(chunk)));
-  const standInFiles = scripts(Object.values(manifest).filter(isStandIn));
+  const allJsFiles = scripts(keys.filter((key) => !isApart(key)));
   const sum = (files: string[]): number =>
     files.reduce((total, file) => total + gzipSize(readFile(file)), 0);
+  const apartSizes = Object.fromEntries(
+    groups.map(([name]) => [name, sum(scripts([...apart.get(name)!]))]),
+  ) as Record<ApartGroup, number>;
   return {
     firstScreenJs: sum(firstJsFiles),
     firstScreenCss: sum([...css]),
     wholeAppJs: sum(allJsFiles),
-    standInJs: sum(standInFiles),
+    ...apartSizes,
     firstScreenFiles: [...firstJsFiles, ...css],
     chunks: allJsFiles.map((file) => ({ file, gzip: gzipSize(readFile(file)) })),
   };
@@ -119,9 +174,10 @@ export function summary(sizes: Sizes): string {
   return (
     `first screen: ${kib(sizes.firstScreenJs)} KiB JS, ${kib(sizes.firstScreenCss)} KiB CSS` +
     `; whole app: ${kib(sizes.wholeAppJs)} KiB JS (gzip)` +
-    (sizes.standInJs
-      ? `, and ${kib(sizes.standInJs)} KiB fetched only without a built-in sanitizer`
-      : '')
+    (Object.keys(FETCHED_APART) as ApartGroup[])
+      .filter((name) => sizes[name])
+      .map((name) => `, and ${kib(sizes[name])} KiB fetched only ${FETCHED_APART[name].where}`)
+      .join('')
   );
 }
 

@@ -9,18 +9,20 @@ import type { AppContainer } from './frame/app-container';
 import { findDrawnAhead, holdTapsOn } from './frame/drawn-ahead';
 import { NOT_LOADED_MESSAGE, NOT_LOADED_TITLE, TRY_AGAIN } from './frame/failed-script';
 import { drawFirstScreen } from './first-screen';
+import { startNativeShell } from './platform/native-shell';
 import { services } from './platform/services';
 import { HomeMain } from './search/home-main';
 import { Viewport } from './ui/viewport';
 
 // Until the rest has come a tap on a button is held (see `holdTaps`). If it cannot come, the
 // person is told so; a new try loads the page again, which loses nothing, since the app has not
-// started yet.
+// started yet. Inside the native shell its services come first: the app reads them as it starts.
+const shellReady = startNativeShell();
 const loadApp = (frame: AppContainer) =>
-  import('./app').then(
+  Promise.all([import('./app'), shellReady]).then(
     // The launch in a task of its own, after the one that read the code: two short tasks, so that
     // a tap or a frame of the page can come between them.
-    ({ createApp }) => void setTimeout(() => createApp({ frame }), 0),
+    ([{ createApp }]) => void setTimeout(() => createApp({ frame }), 0),
     () => {
       Message.showConfirmation({
         title: NOT_LOADED_TITLE,

@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openApp, type OpenApp, type OpenAppOptions } from './app';
+import { phoneReports } from './native-shell';
 import { alias, named } from './selectors';
 
 /** Long enough for a load from the demo server behind the mask, on a busy machine. */
@@ -268,4 +269,9 @@ export async function startAgain(
   }
   await waitForScreen(page, 'home-main');
   return { page, dialogs, pageErrors };
+}
+
+/** Presses the phone's back key, inside the native shell (see `native-shell.ts`). */
+export async function pressPhoneBackKey(page: Page): Promise<void> {
+  await phoneReports(page, 'App', 'backButton', { canGoBack: false });
 }

@@ -11,6 +11,7 @@ import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
 import type { PlatformServices } from './services';
 import type { BrowserShell } from './shell';
+import type { FileSaver, ShareSheet } from './sharing';
 import { StorageFullError, type KeyValueBackend } from './storage';
 
 // ---------------------------------------------------------------------------------------------
@@ -378,6 +379,40 @@ function browserImageHits(): ImageHits {
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Sharing and files
+
+// The person closing the share sheet is no failure.
+const closedSheet = (error: unknown): boolean => {
+  if ((error as { name?: unknown } | null)?.name === 'AbortError') return false;
+  throw error;
+};
+
+function browserShareSheet(): ShareSheet {
+  return {
+    available: () => typeof navigator.share === 'function',
+    share: (content) => navigator.share(content).then(() => true, closedSheet),
+    copy: (text) =>
+      navigator.clipboard.writeText(text).then(
+        () => true,
+        () => false,
+      ),
+  };
+}
+
+function browserFileSaver(): FileSaver {
+  return {
+    async save(file) {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([file.content], { type: file.type }));
+      link.download = file.name;
+      link.click();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(link.href), 0);
+    },
+  };
+}
+
 /** The services of the page the app runs in. */
 export function createBrowserServices(): PlatformServices {
   const shell = browserShell();
@@ -400,6 +435,8 @@ export function createBrowserServices(): PlatformServices {
           browserOfflineShell().register(),
         ),
     },
+    share: browserShareSheet(),
+    files: browserFileSaver(),
   };
 }
 

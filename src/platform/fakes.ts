@@ -11,6 +11,7 @@ import type { Position, PositionService } from './position';
 import type { OfflineShell } from './service-worker';
 import { installServices, type PlatformServices } from './services';
 import type { BrowserShell } from './shell';
+import type { FileSaver, SavedFile, ShareSheet, SharedContent } from './sharing';
 import { StorageFullError, type KeyValueBackend } from './storage';
 
 // ---------------------------------------------------------------------------------------------
@@ -663,6 +664,48 @@ export class FakeOfflineShell implements OfflineShell {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Sharing and files
+
+/**
+ * The share sheet. Shares land in `shared` and copies in `copied`; `answer` is what the next
+ * share resolves with (true: shared, false: closed), or an error it rejects with.
+ */
+export class FakeShareSheet implements ShareSheet {
+  offered = true;
+  answer: boolean | Error = true;
+  clipboardWorks = true;
+  readonly shared: SharedContent[] = [];
+  readonly copied: string[] = [];
+
+  available(): boolean {
+    return this.offered;
+  }
+
+  share(content: SharedContent): Promise<boolean> {
+    this.shared.push({ ...content });
+    const { answer } = this;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  copy(text: string): Promise<boolean> {
+    if (this.clipboardWorks) this.copied.push(text);
+    return Promise.resolve(this.clipboardWorks);
+  }
+}
+
+/** Files handed over land in `saved`; with `failWith` set, saving rejects with it. */
+export class FakeFileSaver implements FileSaver {
+  failWith: Error | undefined;
+  readonly saved: SavedFile[] = [];
+
+  save(file: SavedFile): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.saved.push({ ...file });
+    return Promise.resolve();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // All at once
 
 export interface FakeOptions {
@@ -695,6 +738,8 @@ export interface Fakes {
   imageHits: FakeImageHits;
   history: FakeHistory;
   offlineShell: FakeOfflineShell;
+  share: FakeShareSheet;
+  files: FakeFileSaver;
 }
 
 /**
@@ -718,6 +763,8 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     imageHits: new FakeImageHits(),
     history: new FakeHistory(options.address, options.addressState),
     offlineShell: new FakeOfflineShell(),
+    share: new FakeShareSheet(),
+    files: new FakeFileSaver(),
   };
   const installed: PlatformServices = {
     ...fakes,

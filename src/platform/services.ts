@@ -11,6 +11,7 @@ import type { HttpClient } from './http';
 import type { PositionService } from './position';
 import type { OfflineShell } from './service-worker';
 import type { BrowserShell } from './shell';
+import type { FileSaver, ShareSheet } from './sharing';
 import type { KeyValueBackend } from './storage';
 
 export interface PlatformServices {
@@ -29,6 +30,8 @@ export interface PlatformServices {
   history: AddressHistory;
   /** The service worker that keeps the app's shell on the device (browsers only). */
   offlineShell: OfflineShell;
+  share: ShareSheet;
+  files: FileSaver;
 }
 
 let current: PlatformServices | undefined;

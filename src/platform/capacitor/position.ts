@@ -1,0 +1,28 @@
+/** The device's position through the native shell's location plug-in. */
+import type { Position, PositionService } from '../position';
+import type { ShellPlugins } from './plugins';
+
+const MAXIMUM_AGE = 5 * 60 * 1000;
+
+export function capacitorPosition(geolocation: ShellPlugins['geolocation']): PositionService {
+  return {
+    // The plug-in is part of the shell; whether the person allows it is asked on first use.
+    isAvailable: () => true,
+    current(timeout) {
+      return new Promise<Position | null>((resolve) => {
+        // The time-out also covers the permission prompt, which the plug-in's own does not.
+        const timer = setTimeout(() => resolve(null), timeout);
+        const finish = (position: Position | null): void => {
+          clearTimeout(timer);
+          resolve(position);
+        };
+        geolocation
+          .getCurrentPosition({ timeout, maximumAge: MAXIMUM_AGE, enableHighAccuracy: false })
+          .then(
+            ({ coords }) => finish({ latitude: coords.latitude, longitude: coords.longitude }),
+            () => finish(null),
+          );
+      });
+    },
+  };
+}
