@@ -5,6 +5,7 @@
  * those record a person's taps, and a move through the history is none.
  */
 import { View } from '../core/view';
+import type { CruiseDetailRecord } from '../model/cruise-detail';
 import { stores } from '../model/stores';
 import type { Component, Title } from '../ui/component';
 import type { NavigationView } from '../ui/navigation-view';
@@ -15,8 +16,10 @@ import { isBookingDetailsScreen } from './booking-details';
 import { cruiseDetailsByStack, searchParamsByStack } from './context-objects';
 import {
   CRUISE_DETAILS_FIELDS,
+  type CruiseDetails,
   type CruiseDetailsField,
   type CruiseDetailsRecord,
+  type CruiseValue,
 } from './cruise-details';
 import { DETAILS_PAGES, routeHash, type CruiseRoute, type Route } from './routes';
 import { routeOfScreen, stackOfArea } from './screen-routes';
@@ -128,8 +131,39 @@ const sameDeparture = (record: { get(field: string): unknown }, route: CruiseRou
   String(record.get('itineraryId')) === String(route.itineraryId) &&
   String(record.get('startDate')) === route.startDate;
 
+/**
+ * The facts of a departure that a list would have written, from the cruise record read for it:
+ * a departure opened by its address alone is then shortlisted whole, as from a list. Only empty
+ * fields are filled.
+ */
+export function fillFromCruise(context: CruiseDetails, cruise: CruiseDetailRecord): void {
+  const facts: Partial<Record<CruiseDetailsField, CruiseValue | Date>> = {
+    cruiseName: cruise.get('cruiseName'),
+    cruiseCode: cruise.get('cruiseCode'),
+    length: cruise.get('length'),
+    duration: cruise.get('duration'),
+    description: cruise.get('description'),
+    vesselName: cruise.vessel?.get('name'),
+    companyName: cruise.get('companyName'),
+    endDate: cruise.get('endDate') ?? undefined,
+    fromLocation: cruise.get('fromLocation'),
+    toLocation: cruise.get('toLocation'),
+    itineraryImage: cruise.itinerary?.get('image'),
+    logo: cruise.get('companyLogo'),
+    lowestCabin: cruise.get('lowestCabin'),
+    lowestPrice: cruise.get('lowestPrice'),
+    discount: cruise.get('discount'),
+    url: cruise.get('url'),
+  };
+  const held = context.getAll();
+  for (const [field, value] of Object.entries(facts) as [CruiseDetailsField, CruiseValue][]) {
+    if ((held[field] ?? '') === '' && value !== undefined) context.set(field, value);
+  }
+}
+
 // A departure as its area's list opens it: a booking with its record, a shortlisted cruise with
-// the facts the shortlist keeps, any other by its itinerary and date alone.
+// the facts the shortlist keeps, any other by its itinerary and date alone, its other facts
+// taken from the cruise record once the screen has read it.
 function openCruise(
   stack: NavigationView,
   stackAlias: string,
@@ -139,6 +173,15 @@ function openCruise(
   const context = cruiseDetailsByStack[stackAlias]!;
   const open = (prepare?: (screen: Component) => void): void =>
     pushAndThen(stack, 'details-main', undefined, () => afterDetails(stack, route, done), prepare);
+  const openAndFill = (): void =>
+    open((screen) =>
+      whenRead(screen, (cruise) => {
+        const same =
+          String(context.getItineraryId()) === String(route.itineraryId) &&
+          context.getStartDate() === route.startDate;
+        if (cruise && same) fillFromCruise(context, cruise);
+      }),
+    );
   context.clear();
   context.setItineraryId(route.itineraryId);
   context.setStartDate(route.startDate);
@@ -175,12 +218,42 @@ function openCruise(
             }
           }
         }
-        open();
+        if (saved) open();
+        else openAndFill();
       },
     });
     return;
   }
-  open();
+  openAndFill();
+}
+
+// Runs `then` once the details screen has read its cruise, or its load has ended without one,
+// or the screen is gone: the screen's own `appear` handler starts the read.
+function whenRead(
+  details: Component,
+  then: (cruise: CruiseDetailRecord | undefined) => void,
+): void {
+  let offLoad: (() => void) | undefined;
+  let finished = false;
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    offAppear();
+    offGone();
+    offLoad?.();
+    then(
+      details.isDestroyed() ? undefined : (details.getRecord() as CruiseDetailRecord | undefined),
+    );
+  };
+  const offGone = details.on('destroy', finish);
+  const offAppear = details.on('appear', () => {
+    offAppear();
+    // The details screen's own handler has run by then: it has the cruise or is loading it.
+    queueMicrotask(() => {
+      if (details.getRecord() !== undefined) finish();
+      else offLoad = stores.CruiseDetails.on('load', () => queueMicrotask(finish));
+    });
+  });
 }
 
 // A sub-screen is opened with the details screen's cruise, as its menu opens it: once the
@@ -192,35 +265,18 @@ function afterDetails(stack: NavigationView, route: CruiseRoute, done: () => voi
     return;
   }
   const page = route.page;
-  let offLoad: (() => void) | undefined;
-  const offGone = details.on('destroy', () => finish(false));
-  const offAppear = details.on('appear', () => {
-    offAppear();
-    // The details screen's own handler has run by then: it has the cruise or is loading it.
-    queueMicrotask(() => {
-      if (details.getRecord() !== undefined) finish(true);
-      else offLoad = stores.CruiseDetails.on('load', () => queueMicrotask(() => finish(true)));
-    });
-  });
-  let finished = false;
-  function finish(open: boolean): void {
-    if (finished) return;
-    finished = true;
-    offAppear();
-    offGone();
-    offLoad?.();
-    if (!open || details!.isDestroyed() || stack.getActiveItem() !== details) {
+  whenRead(details, (record) => {
+    if (details.isDestroyed() || stack.getActiveItem() !== details) {
       done();
       return;
     }
     const alias = DETAILS_PAGES[page];
     // The menu's sub-screens take the mask away once they are ready; the countdown needs none.
     if (page !== 'countdown') View.showLoadingMask();
-    const record = details!.getRecord();
     pushAndThen(stack, alias, undefined, done, (screen) => {
       if (record !== undefined) screen.setRecord(record);
     });
-  }
+  });
 }
 
 /** What it takes to open a screen again after the person left it by Back. */

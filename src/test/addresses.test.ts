@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { askServer, demoServer, departures, type Departing } from '../details/testing';
 import { createMyCruise } from '../model/booking';
 import { slowServer } from '../search/testing';
+import { storedIds } from '../shortlist/testing';
 import { bootApp, type BootOptions, type TestApp } from './harness';
 import { cruiseRoute, routeHash } from '../frame/routes';
 
@@ -167,6 +168,35 @@ describe('opening an address', () => {
     await browserBack();
     expect(app.stack()).toEqual(['search-menu']);
     expect(address()).toBe('#/search');
+  });
+
+  it('shortlists a departure opened by its address with the facts its results row would give', async () => {
+    app = boot({ address: addressOf(A) });
+    await app.waitForAppear('details-main');
+    await app.advance(2000);
+    app.tap('addFavouriteButton');
+    await app.advance(500);
+
+    const [id] = storedIds(app, 'favourites');
+    const saved = JSON.parse(app.fakes.persistent.getItem(`favourites-${id}`)!) as Record<
+      string,
+      unknown
+    >;
+    const answer = askServer('getCruiseDetails', {
+      itineraryId: String(A.itineraryId),
+      startDate: A.startDate,
+    }) as { items: Array<Record<string, unknown> & { vessel: { name: string } }> };
+    const cruise = answer.items[0]!;
+    expect(saved).toMatchObject({
+      itineraryId: A.itineraryId,
+      startDate: A.startDate,
+      cruiseName: cruise.cruiseName,
+      vesselName: cruise.vessel.name,
+      fromLocation: cruise.fromLocation,
+      lowestPrice: cruise.lowestPrice,
+    });
+    expect(saved.cruiseName).not.toBe('');
+    expect(saved.endDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
   it('rebuilds a sub-screen over its details screen, which loads the cruise first', async () => {
