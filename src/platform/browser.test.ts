@@ -272,6 +272,7 @@ describe('phone bridge adapter', () => {
     confirm: () => true,
     onLine: () => true,
     userAgent: () => '',
+    pageAddress: () => '',
     navigate: () => {},
     openExternal: () => {},
     onKeyUp: () => () => {},

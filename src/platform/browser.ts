@@ -9,6 +9,7 @@ import { encodeForm, withQuery } from './form-encoding';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
 import type { PlatformServices } from './services';
+import type { FileSaver, ShareSheet } from './sharing';
 import type { BrowserShell } from './shell';
 import { StorageFullError, type KeyValueBackend } from './storage';
 
@@ -299,6 +300,7 @@ function browserShell(): BrowserShell {
     confirm: (message) => window.confirm(message),
     onLine: () => navigator.onLine,
     userAgent: () => navigator.userAgent,
+    pageAddress: () => window.location.href,
     navigate(url) {
       checkExternalAddress(url);
       window.location.assign(url);
@@ -367,6 +369,30 @@ function browserImageHits(): ImageHits {
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Share sheet, clipboard, files
+
+/** Milliseconds after which the sharing code is fetched where the browser never says it is idle. */
+const SHARING_PRELOAD_DELAY = 3000;
+
+// Their code is no part of the page's first download.
+const sharing = () => import('./browser-sharing');
+
+function browserShareSheet(shell: BrowserShell): ShareSheet {
+  // A browser lets a page share or copy only just after a tap: the code is fetched ahead, while
+  // the page is idle, so that a tap finds it in place.
+  shell.whenIdle(() => void sharing().catch(() => undefined), SHARING_PRELOAD_DELAY);
+  return {
+    available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+    share: (content) => sharing().then((code) => code.shareBySheet(content)),
+    copy: (text) => sharing().then((code) => code.copyText(text)),
+  };
+}
+
+function browserFileSaver(): FileSaver {
+  return { save: (file) => sharing().then((code) => code.download(file)) };
+}
+
 /** The services of the page the app runs in. */
 export function createBrowserServices(): PlatformServices {
   const shell = browserShell();
@@ -381,5 +407,7 @@ export function createBrowserServices(): PlatformServices {
     shell,
     analyticsSdk: silentAnalyticsSdk,
     imageHits: browserImageHits(),
+    share: browserShareSheet(shell),
+    files: browserFileSaver(),
   };
 }

@@ -8,6 +8,7 @@ import { checkExternalAddress } from './external-address';
 import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
 import { installServices, type PlatformServices } from './services';
+import type { FileSaver, SavedFile, SharedContent, ShareSheet } from './sharing';
 import type { BrowserShell } from './shell';
 import { StorageFullError, type KeyValueBackend } from './storage';
 
@@ -404,6 +405,8 @@ export class FakeShell implements BrowserShell {
   readonly openedExternally: string[] = [];
   online: unknown = true;
   agent = DESKTOP_USER_AGENT;
+  /** The page's own address. */
+  address = 'https://app.bluewater-cruises.example/';
   private readonly keyListeners = new Set<(event: KeyboardEvent) => void>();
 
   alert(message: string): void {
@@ -421,6 +424,10 @@ export class FakeShell implements BrowserShell {
 
   userAgent(): string {
     return this.agent;
+  }
+
+  pageAddress(): string {
+    return this.address;
   }
 
   navigate(url: string): void {
@@ -539,6 +546,52 @@ export class FakeImageHits implements ImageHits {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Share sheet, clipboard, files
+
+/**
+ * The share sheet and the clipboard. Without a sheet by default, as a desktop browser; with one
+ * (`hasSheet`), each share takes the next of `answers` ("shared" when it is empty): "closed" is
+ * the person closing the sheet, "failed" the platform failing. Shares and copies are recorded.
+ */
+export class FakeShareSheet implements ShareSheet {
+  hasSheet = false;
+  readonly answers: Array<'shared' | 'closed' | 'failed'> = [];
+  readonly shared: SharedContent[] = [];
+  /** Texts put on the clipboard. */
+  readonly copied: string[] = [];
+  /** False: the clipboard refuses. */
+  clipboard = true;
+
+  available(): boolean {
+    return this.hasSheet;
+  }
+
+  share(content: SharedContent): Promise<boolean> {
+    const answer = this.answers.shift() ?? 'shared';
+    if (answer === 'failed') return Promise.reject(new Error('The share sheet failed.'));
+    if (answer === 'shared') this.shared.push({ ...content });
+    return Promise.resolve(answer === 'shared');
+  }
+
+  copy(text: string): Promise<boolean> {
+    if (this.clipboard) this.copied.push(text);
+    return Promise.resolve(this.clipboard);
+  }
+}
+
+/** Files handed to the person land in `saved`; with `failWith` set, saving rejects with it. */
+export class FakeFileSaver implements FileSaver {
+  readonly saved: SavedFile[] = [];
+  failWith: Error | undefined;
+
+  save(file: SavedFile): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.saved.push({ ...file });
+    return Promise.resolve();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // All at once
 
 export interface FakeOptions {
@@ -566,6 +619,8 @@ export interface Fakes {
   shell: FakeShell;
   analyticsSdk: FakeAnalyticsSdk;
   imageHits: FakeImageHits;
+  share: FakeShareSheet;
+  files: FakeFileSaver;
 }
 
 /**
@@ -587,6 +642,8 @@ export function installFakes(options: FakeOptions = {}): Fakes {
     shell,
     analyticsSdk: new FakeAnalyticsSdk(),
     imageHits: new FakeImageHits(),
+    share: new FakeShareSheet(),
+    files: new FakeFileSaver(),
   };
   const installed: PlatformServices = {
     ...fakes,

@@ -8,6 +8,7 @@ import type { PhoneBridge } from './bridge';
 import { createBrowserServices } from './browser';
 import type { HttpClient } from './http';
 import type { PositionService } from './position';
+import type { FileSaver, ShareSheet } from './sharing';
 import type { BrowserShell } from './shell';
 import type { KeyValueBackend } from './storage';
 
@@ -23,6 +24,10 @@ export interface PlatformServices {
   shell: BrowserShell;
   analyticsSdk: AnalyticsSdk;
   imageHits: ImageHits;
+  /** The share sheet and the clipboard. */
+  share: ShareSheet;
+  /** Hands a file the app made to the person. */
+  files: FileSaver;
 }
 
 let current: PlatformServices | undefined;
