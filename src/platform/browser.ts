@@ -372,16 +372,12 @@ function browserImageHits(): ImageHits {
 // ---------------------------------------------------------------------------------------------
 // Share sheet, clipboard, files
 
-/** Milliseconds after which the sharing code is fetched where the browser never says it is idle. */
-const SHARING_PRELOAD_DELAY = 3000;
-
-// Their code is no part of the page's first download.
+// Their code is no part of the page's first download. A browser lets a page share or copy only
+// just after a tap, so the screens that share bring it with them (see details/details-area.ts)
+// and a tap finds it in place.
 const sharing = () => import('./browser-sharing');
 
-function browserShareSheet(shell: BrowserShell): ShareSheet {
-  // A browser lets a page share or copy only just after a tap: the code is fetched ahead, while
-  // the page is idle, so that a tap finds it in place.
-  shell.whenIdle(() => void sharing().catch(() => undefined), SHARING_PRELOAD_DELAY);
+function browserShareSheet(): ShareSheet {
   return {
     available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
     share: (content) => sharing().then((code) => code.shareBySheet(content)),
@@ -407,7 +403,7 @@ export function createBrowserServices(): PlatformServices {
     shell,
     analyticsSdk: silentAnalyticsSdk,
     imageHits: browserImageHits(),
-    share: browserShareSheet(shell),
+    share: browserShareSheet(),
     files: browserFileSaver(),
   };
 }
