@@ -64,7 +64,10 @@ describe('adding a booking to the calendar', () => {
     await app.advance(50);
     expect(app.mask.shown).toBe(false);
     const [file] = app.fakes.files.saved;
-    expect([file?.name, file?.type]).toEqual(['tasman-getaway-2027-01-18.ics', 'text/calendar']);
+    const name = booking.get('cruiseName');
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    const day = booking.get('startDate').slice(0, 10);
+    expect([file?.name, file?.type]).toEqual([`${slug}-${day}.ics`, 'text/calendar']);
     const detail = (
       askServer('getCruiseDetails', {
         itineraryId: String(booking.get('itineraryId')),
@@ -73,16 +76,16 @@ describe('adding a booking to the calendar', () => {
     )[0]!;
     const event = readEvent(file!.content);
     expect(event).toMatchObject({
-      start: '2027-01-18T18:00:00',
+      start: booking.get('startDate').replace(' ', 'T'),
       end: detail.endDate.replace(' ', 'T'),
       floating: true,
       wholeDays: false,
-      summary: 'Tasman Getaway',
-      location: 'Sydney',
+      summary: name,
+      location: booking.get('fromLocation'),
       uid: 'booking-ah104512@bluewater-cruises.example',
     });
     expect(event.description.split('\n')).toEqual(
-      expect.arrayContaining(['Ship: Coral Splendour', 'Booking reference: AH104512']),
+      expect.arrayContaining([`Ship: ${booking.get('vesselName')}`, 'Booking reference: AH104512']),
     );
     expect(app.alerts).toEqual([]);
   });
@@ -201,6 +204,8 @@ describe('the calendar file', () => {
       'Cruise code: CC5961',
       'https://bluewater-cruises.example/cruises/1097/cc5961',
     ]);
-    expect(calendarFile({ ...facts, startDate: '' }, options)).toBeNull();
+    for (const startDate of ['', '2027-02-30 10:00:00', '2027-01-04']) {
+      expect(calendarFile({ ...facts, startDate }, options)).toBeNull();
+    }
   });
 });

@@ -10,7 +10,6 @@
  */
 import ical from 'ical-generator';
 import type { SavedFile } from '../platform/sharing';
-import { parseDateTime } from '../ui/data/date-text';
 import type { CruiseFacts } from './cruise-facts';
 
 export interface CalendarOptions {
@@ -29,17 +28,31 @@ interface ClockTime {
   seconds: number;
 }
 
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** The clock time of a "Y-m-d H:i:s" text, or undefined for one that names no real moment. */
 function clockTime(text: string): ClockTime | undefined {
-  const date = parseDateTime(text);
-  if (!date) return undefined;
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth(),
-    day: date.getDate(),
-    hours: date.getHours(),
-    minutes: date.getMinutes(),
-    seconds: date.getSeconds(),
-  };
+  const match = DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const time = { year, month: month - 1, day, hours, minutes, seconds };
+  // 2027-02-30 or 25:00 would roll over into another moment.
+  const date = floating(time);
+  const rolled =
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day ||
+    date.getUTCHours() !== hours ||
+    date.getUTCMinutes() !== minutes ||
+    date.getUTCSeconds() !== seconds;
+  return rolled ? undefined : time;
 }
 
 // The generator writes a floating or whole-day date from the date's UTC fields: the clock time
