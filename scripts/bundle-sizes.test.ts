@@ -10,6 +10,7 @@ const files: Record<string, string> = {
   'assets/shared.css': '.row{height:43px}',
   'assets/lazy.css': '.details{margin:0}',
   'assets/stand-in.js': 'purify'.repeat(5),
+  'assets/calendar.js': 'VCALENDAR'.repeat(9),
 };
 
 const manifest: Manifest = {
@@ -17,15 +18,22 @@ const manifest: Manifest = {
     file: 'assets/index.js',
     isEntry: true,
     imports: ['_shared.js'],
-    dynamicImports: ['src/details.ts', 'node_modules/dompurify/dist/purify.es.mjs'],
+    dynamicImports: ['src/details.ts', '../../main/node_modules/dompurify/dist/purify.es.mjs'],
     css: ['assets/index.css'],
   },
   '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
-  'src/details.ts': { file: 'assets/lazy.js', imports: ['_shared.js'], css: ['assets/lazy.css'] },
-  'node_modules/dompurify/dist/purify.es.mjs': {
-    file: 'assets/stand-in.js',
-    src: 'node_modules/dompurify/dist/purify.es.mjs',
+  'src/details.ts': {
+    file: 'assets/lazy.js',
+    imports: ['_shared.js'],
+    css: ['assets/lazy.css'],
+    dynamicImports: ['src/details/calendar.ts'],
   },
+  // As a git worktree's build names it, through its linked node_modules.
+  '../../main/node_modules/dompurify/dist/purify.es.mjs': {
+    file: 'assets/stand-in.js',
+    src: '../../main/node_modules/dompurify/dist/purify.es.mjs',
+  },
+  'src/details/calendar.ts': { file: 'assets/calendar.js', src: 'src/details/calendar.ts' },
 };
 
 const gz = (name: string): number => gzipSize(files[name]!);
@@ -40,11 +48,12 @@ describe('the build as the size check reads it', () => {
     expect(sizes.firstScreenFiles).not.toContain('assets/lazy.css');
   });
 
-  it('counts every script of the app once for the whole app, and the sanitizer library apart', () => {
+  it('counts every script of the app once for the whole app; the sanitizer library and what comes only on request apart', () => {
     expect(sizes.wholeAppJs).toBe(
       gz('assets/index.js') + gz('assets/shared.js') + gz('assets/lazy.js'),
     );
     expect(sizes.standInJs).toBe(gz('assets/stand-in.js'));
+    expect(sizes.onRequestJs).toBe(gz('assets/calendar.js'));
   });
 
   it('names each budget exceeded, and none while all hold', () => {
