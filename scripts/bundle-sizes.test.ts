@@ -19,6 +19,7 @@ const files: Record<string, string> = {
   'assets/stand-in.js': 'purify'.repeat(5),
   'assets/capacitor-shell.js': Array.from({ length: 80 }, (_, i) => `plugin${i * 31}`).join(','),
   'assets/web.js': 'class AppWeb extends WebPlugin {}',
+  'assets/calendar.js': 'VCALENDAR'.repeat(9),
 };
 
 const manifest: Manifest = {
@@ -48,11 +49,17 @@ const manifest: Manifest = {
     imports: ['_capacitor-shell-B7ysf.js', 'index.html'],
   },
   '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
-  'src/details.ts': { file: 'assets/lazy.js', imports: ['_shared.js'], css: ['assets/lazy.css'] },
+  'src/details.ts': {
+    file: 'assets/lazy.js',
+    imports: ['_shared.js'],
+    css: ['assets/lazy.css'],
+    dynamicImports: ['src/details/calendar.ts'],
+  },
   'node_modules/dompurify/dist/purify.es.mjs': {
     file: 'assets/stand-in.js',
     src: 'node_modules/dompurify/dist/purify.es.mjs',
   },
+  'src/details/calendar.ts': { file: 'assets/calendar.js', src: 'src/details/calendar.ts' },
 };
 
 const gz = (name: string): number => gzipSize(files[name]!);
@@ -67,11 +74,12 @@ describe('the build as the size check reads it', () => {
     expect(sizes.firstScreenFiles).not.toContain('assets/lazy.css');
   });
 
-  it('counts every script of the app once for the whole app, and the sanitizer library apart', () => {
+  it('counts every script of the app once for the whole app; the sanitizer library and what comes only on request apart', () => {
     expect(sizes.wholeAppJs).toBe(
       gz('assets/index.js') + gz('assets/shared.js') + gz('assets/lazy.js'),
     );
     expect(sizes.standInJs).toBe(gz('assets/stand-in.js'));
+    expect(sizes.onRequestJs).toBe(gz('assets/calendar.js'));
   });
 
   it("weighs the native shell's adapter and what only it reaches apart, not what it shares", () => {
@@ -82,7 +90,7 @@ describe('the build as the size check reads it', () => {
       'assets/lazy.js',
     ]);
     expect(summary(sizes)).toMatch(
-      /; whole app: [\d.]+ KiB JS \(gzip\), and [\d.]+ KiB fetched only without a built-in sanitizer, and [\d.]+ KiB fetched only inside the native shell$/,
+      /; whole app: [\d.]+ KiB JS \(gzip\), and [\d.]+ KiB fetched only without a built-in sanitizer, and [\d.]+ KiB fetched only inside the native shell, and [\d.]+ KiB fetched only when a calendar file is asked for$/,
     );
   });
 

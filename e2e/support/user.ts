@@ -275,3 +275,22 @@ export async function startAgain(
 export async function pressPhoneBackKey(page: Page): Promise<void> {
   await phoneReports(page, 'App', 'backButton', { canGoBack: false });
 }
+
+/** Lets the page use the clipboard, as a person does who allowed it; answers what is on it. */
+export async function clipboardOf(page: Page): Promise<() => Promise<string>> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
+  return () => page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** Taps what makes a file and waits for its download: its name and its text. */
+export async function download(target: Locator): Promise<{ name: string; content: string }> {
+  const [file] = await Promise.all([
+    target.page().waitForEvent('download', PATIENCE),
+    target.tap(),
+  ]);
+  const path = await file.path();
+  const { readFile } = await import('node:fs/promises');
+  return { name: file.suggestedFilename(), content: await readFile(path, 'utf8') };
+}

@@ -22,6 +22,7 @@ describe('settings', () => {
       'googleAnalytics',
       'siteDomain',
       'localytics',
+      'appUrl',
     ]);
     expect(tree.version).toBe('2.0');
     expect(tree.debug).toBe(false);
@@ -36,6 +37,8 @@ describe('settings', () => {
     // No account or key of anyone's: the deployment gives its own, or nothing is sent.
     expect(tree.googleAnalytics.accountCode).toBe('');
     expect(tree.localytics.appKey).toBe('');
+    // Links to the app name the page's own address unless the host names a public one.
+    expect(tree.appUrl).toBe('');
   });
 
   it('take a partial host object over the built-ins, member by member', () => {

@@ -15,6 +15,11 @@ export interface Settings {
   googleAnalytics: { hostname: string; accountCode: string; enabled: boolean };
   siteDomain: string;
   localytics: { appKey: string };
+  /**
+   * The app's public address, for links to it that a person can open elsewhere; empty: the
+   * page's own. A native shell's page address opens nowhere else, so its host settings name one.
+   */
+  appUrl: string;
 }
 
 export type SettingKey = keyof Settings;
@@ -36,6 +41,7 @@ function builtIn(): Settings {
     googleAnalytics: { hostname: 'bluewater-cruises.example', accountCode: '', enabled: true },
     siteDomain: 'bluewater-cruises.example',
     localytics: { appKey: '' },
+    appUrl: '',
   };
 }
 

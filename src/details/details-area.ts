@@ -1,5 +1,7 @@
 /** The details area as its chunk brings it: the controller and the details screens. */
 import type { AreaCode } from '../frame/screens';
+// The browser's share sheet and clipboard code, in place before the first tap on Share.
+import '../platform/browser-sharing';
 import { Details } from './details';
 import { DetailsBonuses } from './details-bonuses';
 import { DetailsCountdown } from './details-countdown';

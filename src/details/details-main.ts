@@ -51,6 +51,8 @@ export class DetailsMain extends Container implements BookingDetailsScreen {
   readonly header: Component;
   readonly status: Component;
   readonly favouriteButton: Button;
+  readonly shareButton: Button;
+  readonly calendarButton: Button;
   readonly menuList: List<DetailsMenuEntryRecord>;
   readonly bottomBar: Container;
   private readonly menuStore = new Store<DetailsMenuEntryRecord>({ storeId: 'detailsMenu' });
@@ -83,10 +85,22 @@ export class DetailsMain extends Container implements BookingDetailsScreen {
     const countdownButton = actionButton('countdownButton', 'View Countdown', 'calendar', {
       hidden: true,
     });
+    // Shown once the screen knows it has a departure to link to, and a date to put in a calendar.
+    this.shareButton = actionButton('shareButton', 'Share', 'share', { hidden: true });
+    this.calendarButton = actionButton('calendarButton', 'Add to calendar', 'calendar-add', {
+      hidden: true,
+    });
     const buttonRow = new Container({
       cls: 'details-actions',
       layout: { type: 'hbox', align: 'stretch', pack: 'center' },
-      items: [this.favouriteButton, emailButton, callButton, countdownButton],
+      items: [
+        this.favouriteButton,
+        emailButton,
+        callButton,
+        countdownButton,
+        this.shareButton,
+        this.calendarButton,
+      ],
     });
     this.menuList = new List<DetailsMenuEntryRecord>({
       name: 'detailsMenuList',
@@ -145,6 +159,7 @@ export class DetailsMain extends Container implements BookingDetailsScreen {
   /** Attaches a stored booking: the screen then leaves out the price block. */
   setBookingDetailsRecord(record: MyCruiseRecord | null): void {
     this.bookingDetailsRecord = record;
+    this.showCalendarButton();
     const shown = this.getCruiseRecord();
     if (shown) this.updateRecord(shown);
   }
@@ -185,6 +200,17 @@ export class DetailsMain extends Container implements BookingDetailsScreen {
     this.shortlisted = on;
     this.favouriteButton.element.classList.toggle(SHORTLISTED_CLS, on);
     this.favouriteButton.setPressed(on);
+    this.showCalendarButton();
+  }
+
+  /** A booking, and a cruise on the shortlist, can be put in the calendar. */
+  private showCalendarButton(): void {
+    this.calendarButton.setHidden(!(this.bookingDetailsRecord !== null || this.shortlisted));
+  }
+
+  /** Whether the departure shown has an address to share. */
+  setShareable(on: boolean): void {
+    this.shareButton.setHidden(!on);
   }
 
   isShortlisted(): boolean {

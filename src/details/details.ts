@@ -13,10 +13,12 @@ import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { MYCRUISES_STACK } from '../frame/areas';
 import type { CruiseDetails, CruiseValue } from '../frame/cruise-details';
+import { cruiseHash } from '../frame/routes';
 import { defineScreens } from '../frame/screens';
 import type { CruiseDetailRecord } from '../model/cruise-detail';
 import { Favourite } from '../model/phone-records';
 import { stores } from '../model/stores';
+import { services } from '../platform/services';
 import { Ajax, type AjaxResponse } from '../rpc/ajax';
 import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
@@ -25,6 +27,7 @@ import type { List } from '../ui/list';
 import { NavigationView } from '../ui/navigation-view';
 import type { SegmentedButton } from '../ui/segmented-button';
 import { visibilityFor } from './area-visibility';
+import { cruiseFacts } from './cruise-facts';
 import { DetailsBonuses } from './details-bonuses';
 import { DetailsCountdown } from './details-countdown';
 import { DetailsDeckplan } from './details-deckplan';
@@ -36,6 +39,7 @@ import { detailsMenu, menuTarget, myCruisesMenu } from './details-menus';
 import { mailLink } from './mail-link';
 import { keepOfflineCopy, offlineCopyOf } from './offline-copy';
 import { openLink } from './open-link';
+import { cruiseLink, sharedCruise, shareCruise } from './share-cruise';
 import type { SwitchScreen } from './switch-screen';
 
 const PAGE = 'VKN_LISTING_PAGE';
@@ -62,6 +66,9 @@ export class Details extends Abstract {
   selectedItineraryId: CruiseValue = undefined;
   selectedCruiseDate: CruiseValue = undefined;
   selectedCruiseDetailsData: CruiseDetailRecord | undefined = undefined;
+  /** A share or a calendar file under way: a second tap meanwhile starts nothing. */
+  private sharing = false;
+  private makingCalendarFile = false;
 
   override init(): void {
     defineScreens(DetailsMain, DetailsCountdown, ...Object.values(SUB_SCREENS));
@@ -73,6 +80,8 @@ export class Details extends Abstract {
       callButton: { tap: this.onCallButtonTap },
       callButtonBottom: { tap: this.onCallButtonTap },
       countdownButton: { tap: this.onCountdownButtonTap },
+      shareButton: { tap: this.onShareButtonTap },
+      calendarButton: { tap: this.onCalendarButtonTap },
       'details-bonuses': { appear: this.onDetailsBonusesAppear },
       'details-itinerary': { appear: this.onDetailsItineraryAppear },
       'details-deckplan': { appear: this.onDetailsDeckplanAppear },
@@ -105,6 +114,7 @@ export class Details extends Abstract {
     this.loadCruise(screen, context);
     this.loadBookingStatus(screen, context);
     screen.applyVisibility(visibilityFor(stackAlias));
+    screen.setShareable(cruiseHash(context.getItineraryId(), context.getStartDate()) !== null);
     screen.up(NavigationView)?.setAnimation({ ...this.navViewAnimationNormal });
     this.setFavouriteButton(context.getItineraryId(), context.getStartDate(), screen);
   }
@@ -295,6 +305,51 @@ export class Details extends Abstract {
     const record = screen.getCruiseRecord();
     if (record) countdown.setRecord(record);
     this.getNavigationView().push(countdown);
+  }
+
+  onShareButtonTap(button: Button): void {
+    const screen = button.up(DetailsMain);
+    if (!screen || this.sharing) return;
+    const context = this.getCruiseDetailsDataObject(screen);
+    const url = cruiseLink(context.getItineraryId(), context.getStartDate());
+    if (url === null) return;
+    const facts = cruiseFacts(context, screen.getCruiseRecord(), screen.getBookingDetailsRecord());
+    this.sharing = true;
+    void shareCruise(sharedCruise(facts, url)).finally(() => {
+      this.sharing = false;
+    });
+  }
+
+  onCalendarButtonTap(button: Button): void {
+    const screen = button.up(DetailsMain);
+    if (!screen || this.makingCalendarFile) return;
+    const context = this.getCruiseDetailsDataObject(screen);
+    const facts = cruiseFacts(context, screen.getCruiseRecord(), screen.getBookingDetailsRecord());
+    this.makingCalendarFile = true;
+    View.showLoadingMask();
+    // The calendar file's generator comes only now, with the first file asked for.
+    import('./calendar')
+      .then(({ calendarFile }) => {
+        const file = calendarFile(facts, {
+          domain: Config.get('siteDomain'),
+          appName: Config.get('appName'),
+        });
+        if (!file) throw new Error('The departure has no date to put in a calendar.');
+        return services().files.save(file);
+      })
+      .then(
+        () => View.hideLoadingMask(),
+        () => {
+          View.hideLoadingMask();
+          Message.showAlert({
+            title: 'Not Added',
+            message: 'The cruise could not be added to your calendar. Please try again.',
+          });
+        },
+      )
+      .finally(() => {
+        this.makingCalendarFile = false;
+      });
   }
 
   // ---- the sub-screens ----

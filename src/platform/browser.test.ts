@@ -273,6 +273,7 @@ describe('phone bridge adapter', () => {
     onLine: () => true,
     onConnectionChange: () => () => {},
     userAgent: () => '',
+    pageAddress: () => '',
     navigate: () => {},
     openExternal: () => {},
     onKeyUp: () => () => {},

@@ -311,6 +311,7 @@ function browserShell(): BrowserShell {
       };
     },
     userAgent: () => navigator.userAgent,
+    pageAddress: () => window.location.href,
     navigate(url) {
       checkExternalAddress(url);
       window.location.assign(url);
@@ -380,37 +381,23 @@ function browserImageHits(): ImageHits {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Sharing and files
+// Share sheet, clipboard, files
 
-// The person closing the share sheet is no failure.
-const closedSheet = (error: unknown): boolean => {
-  if ((error as { name?: unknown } | null)?.name === 'AbortError') return false;
-  throw error;
-};
+// Their code is no part of the page's first download. A browser lets a page share or copy only
+// just after a tap, so the screens that share bring it with them (see details/details-area.ts)
+// and a tap finds it in place.
+const sharing = () => import('./browser-sharing');
 
 function browserShareSheet(): ShareSheet {
   return {
-    available: () => typeof navigator.share === 'function',
-    share: (content) => navigator.share(content).then(() => true, closedSheet),
-    copy: (text) =>
-      navigator.clipboard.writeText(text).then(
-        () => true,
-        () => false,
-      ),
+    available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+    share: (content) => sharing().then((code) => code.shareBySheet(content)),
+    copy: (text) => sharing().then((code) => code.copyText(text)),
   };
 }
 
 function browserFileSaver(): FileSaver {
-  return {
-    async save(file) {
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob([file.content], { type: file.type }));
-      link.download = file.name;
-      link.click();
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(link.href), 0);
-    },
-  };
+  return { save: (file) => sharing().then((code) => code.download(file)) };
 }
 
 /** The services of the page the app runs in. */

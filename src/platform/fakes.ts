@@ -10,8 +10,8 @@ import type { HttpClient, HttpHandle, HttpRequest, HttpResponse } from './http';
 import type { Position, PositionService } from './position';
 import type { OfflineShell } from './service-worker';
 import { installServices, type PlatformServices } from './services';
+import type { FileSaver, SavedFile, SharedContent, ShareSheet } from './sharing';
 import type { BrowserShell } from './shell';
-import type { FileSaver, SavedFile, ShareSheet, SharedContent } from './sharing';
 import { StorageFullError, type KeyValueBackend } from './storage';
 
 // ---------------------------------------------------------------------------------------------
@@ -407,6 +407,8 @@ export class FakeShell implements BrowserShell {
   readonly openedExternally: string[] = [];
   online: unknown = true;
   agent = DESKTOP_USER_AGENT;
+  /** The page's own address. */
+  address = 'https://app.bluewater-cruises.example/';
   private readonly keyListeners = new Set<(event: KeyboardEvent) => void>();
 
   alert(message: string): void {
@@ -441,6 +443,10 @@ export class FakeShell implements BrowserShell {
 
   userAgent(): string {
     return this.agent;
+  }
+
+  pageAddress(): string {
+    return this.address;
   }
 
   navigate(url: string): void {
@@ -664,39 +670,43 @@ export class FakeOfflineShell implements OfflineShell {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Sharing and files
+// Share sheet, clipboard, files
 
 /**
- * The share sheet. Shares land in `shared` and copies in `copied`; `answer` is what the next
- * share resolves with (true: shared, false: closed), or an error it rejects with.
+ * The share sheet and the clipboard. Without a sheet by default, as a desktop browser; with one
+ * (`hasSheet`), each share takes the next of `answers` ("shared" when it is empty): "closed" is
+ * the person closing the sheet, "failed" the platform failing. Shares and copies are recorded.
  */
 export class FakeShareSheet implements ShareSheet {
-  offered = true;
-  answer: boolean | Error = true;
-  clipboardWorks = true;
+  hasSheet = false;
+  readonly answers: Array<'shared' | 'closed' | 'failed'> = [];
   readonly shared: SharedContent[] = [];
+  /** Texts put on the clipboard. */
   readonly copied: string[] = [];
+  /** False: the clipboard refuses. */
+  clipboard = true;
 
   available(): boolean {
-    return this.offered;
+    return this.hasSheet;
   }
 
   share(content: SharedContent): Promise<boolean> {
-    this.shared.push({ ...content });
-    const { answer } = this;
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    const answer = this.answers.shift() ?? 'shared';
+    if (answer === 'failed') return Promise.reject(new Error('The share sheet failed.'));
+    if (answer === 'shared') this.shared.push({ ...content });
+    return Promise.resolve(answer === 'shared');
   }
 
   copy(text: string): Promise<boolean> {
-    if (this.clipboardWorks) this.copied.push(text);
-    return Promise.resolve(this.clipboardWorks);
+    if (this.clipboard) this.copied.push(text);
+    return Promise.resolve(this.clipboard);
   }
 }
 
-/** Files handed over land in `saved`; with `failWith` set, saving rejects with it. */
+/** Files handed to the person land in `saved`; with `failWith` set, saving rejects with it. */
 export class FakeFileSaver implements FileSaver {
-  failWith: Error | undefined;
   readonly saved: SavedFile[] = [];
+  failWith: Error | undefined;
 
   save(file: SavedFile): Promise<void> {
     if (this.failWith) return Promise.reject(this.failWith);

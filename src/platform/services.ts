@@ -30,7 +30,9 @@ export interface PlatformServices {
   history: AddressHistory;
   /** The service worker that keeps the app's shell on the device (browsers only). */
   offlineShell: OfflineShell;
+  /** The share sheet and the clipboard. */
   share: ShareSheet;
+  /** Hands a file the app made to the person. */
   files: FileSaver;
 }
 

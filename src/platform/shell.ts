@@ -13,6 +13,8 @@ export interface BrowserShell {
   onConnectionChange(listener: (online: boolean) => void): () => void;
   /** The user agent text. */
   userAgent(): string;
+  /** The page's own address, as the browser shows it. */
+  pageAddress(): string;
   /** Navigates the app's main view to an address. */
   navigate(url: string): void;
   /**

@@ -2,6 +2,7 @@
 import {
   Anchor,
   Calendar,
+  CalendarPlus,
   Check,
   ChevronDown,
   ChevronRight,
@@ -14,6 +15,7 @@ import {
   Phone,
   Plus,
   Search,
+  Share2,
   Ship,
   Star,
   Tag,
@@ -24,6 +26,7 @@ export function defineScreenIcons(): void {
   defineIcons({
     anchor: Anchor,
     calendar: Calendar,
+    'calendar-add': CalendarPlus,
     check: Check,
     disclosure: ChevronDown,
     globe: Globe,
@@ -36,6 +39,7 @@ export function defineScreenIcons(): void {
     plus: Plus,
     right: ChevronRight,
     search: Search,
+    share: Share2,
     ship: Ship,
     star: Star,
     tag: Tag,

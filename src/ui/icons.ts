@@ -15,6 +15,7 @@ export type IconNode = ReadonlyArray<
 export type IconName =
   | 'anchor'
   | 'calendar'
+  | 'calendar-add'
   | 'check'
   | 'close'
   | 'delete'
@@ -31,6 +32,7 @@ export type IconName =
   | 'plus'
   | 'right'
   | 'search'
+  | 'share'
   | 'ship'
   | 'star'
   | 'tag';
