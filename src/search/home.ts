@@ -53,7 +53,7 @@ export class Home extends Abstract {
     screen.up(NavigationView)?.getBackButton().hide();
     screen.setTimeout(() => this.loadSpecials(screen), SPECIALS_DELAY);
     if (LocalStorage.get(HINT_SEEN_KEY) !== 'true') {
-      screen.setTimeout(() => this.showOverlay(HINT_TITLE, HINT_BODY), HINT_DELAY);
+      screen.setTimeout(() => this.showHintWhenShown(screen), HINT_DELAY);
     }
   }
 
@@ -69,6 +69,26 @@ export class Home extends Abstract {
         else list.hide();
       },
     });
+  }
+
+  // The hint points at the Home area's menu button. When the app started on another area's
+  // screen (an address opened), it comes once the Home area is first shown.
+  private showHintWhenShown(screen: HomeMain): void {
+    const tabs = this.getTabPanel();
+    const home = screen.up(NavigationView);
+    if (tabs.getActiveItem() === home) {
+      this.showOverlay(HINT_TITLE, HINT_BODY);
+      return;
+    }
+    const off = tabs.on('activeitemchange', () => {
+      if (tabs.getActiveItem() !== home) return;
+      off();
+      forget();
+      screen.setTimeout(() => {
+        if (LocalStorage.get(HINT_SEEN_KEY) !== 'true') this.showOverlay(HINT_TITLE, HINT_BODY);
+      }, HINT_DELAY);
+    });
+    const forget = screen.own(off);
   }
 
   /** The hint panel, next to the Home area's drawer button; a tap beside it closes it. */

@@ -199,6 +199,22 @@ describe('opening an address', () => {
     expect(saved.endDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it('keeps the home screen’s hint for the home screen when the app starts on a departure', async () => {
+    app = bootApp({
+      server: demoServer(),
+      address: addressOf(A),
+      storage: { appHasRunBefore: 'true' },
+    });
+    await app.waitForAppear('details-main');
+    await app.advance(1000);
+    expect(document.querySelector('.home-hint')).toBeNull();
+    expect(app.fakes.persistent.getItem('hasSeenHomeMessage')).toBeNull();
+
+    await app.openArea('Home');
+    await app.advance(200);
+    expect(document.querySelector('.home-hint')?.textContent).toContain('Already booked?');
+  });
+
   it('rebuilds a sub-screen over its details screen, which loads the cruise first', async () => {
     app = boot({ address: addressOf(A, 'itinerary') });
     await app.waitForAppear('details-itinerary');
