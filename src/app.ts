@@ -113,7 +113,8 @@ export function preloadAll(): Promise<void> {
 export const PRELOAD_FALLBACK_DELAY = 1000;
 
 // Once the home screen has appeared, the other areas' code is fetched while the phone is idle,
-// so that a later tap rarely waits for it.
+// so that a later tap rarely waits for it; the service worker that keeps the app's files is
+// registered then too. A native shell carries the app's files itself.
 function preloadWhenIdle(application: Application): () => void {
   let cancel: (() => void) | undefined;
   const unbind = application.bind({
@@ -121,7 +122,10 @@ function preloadWhenIdle(application: Application): () => void {
     event: 'appear',
     handler: () => {
       unbind();
-      cancel = services().shell.whenIdle(() => void preloadScreens(), PRELOAD_FALLBACK_DELAY);
+      cancel = services().shell.whenIdle(() => {
+        void preloadScreens();
+        if (!Device.isNative()) services().offlineShell.register();
+      }, PRELOAD_FALLBACK_DELAY);
     },
   });
   return () => {
@@ -174,8 +178,6 @@ export function createApp(options: AppOptions = {}): RunningApp {
   application.launch();
   const started = launched!;
   const stopOfflineNotice = OfflineNotice.watch();
-  // A native shell carries the app's files itself; a browser keeps them through the worker.
-  if (!Device.isNative()) services().offlineShell.register();
   return {
     application,
     launched: {

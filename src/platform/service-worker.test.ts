@@ -13,10 +13,16 @@ describe('the service worker', () => {
     ['browser', 1],
     ['iphone', 0],
     ['android', 0],
-  ] as const)('is registered by the app in a %s %i time(s)', (device, times) => {
-    app = bootApp({ device });
-    expect(app.fakes.offlineShell.registrations).toBe(times);
-  });
+  ] as const)(
+    'is registered by the app in a %s %i time(s), once the phone is idle after the home screen',
+    async (device, times) => {
+      app = bootApp({ device });
+      await app.waitForAppear('home-main');
+      expect(app.fakes.offlineShell.registrations).toBe(0);
+      for (const task of app.fakes.shell.idleTasks.splice(0)) task();
+      expect(app.fakes.offlineShell.registrations).toBe(times);
+    },
+  );
 
   it("is handed to the browser through a policy that lets only the app's worker through", async () => {
     const register = vi.fn(() => Promise.resolve({}));
