@@ -58,11 +58,11 @@ class EventTracker {
   /** Uniform source in [0, 1); replaceable so that a hit can be reproduced. */
   random: () => number = Math.random;
 
-  private scheduler: ReturnType<typeof setInterval> | undefined;
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  #scheduler: ReturnType<typeof setInterval> | undefined;
+  readonly #pending = new Set<ReturnType<typeof setTimeout>>();
   // Held for the run as well as stored, so that one run keeps one visitor even when the
   // persistent storage refuses the write.
-  private visitorId: string | undefined;
+  #visitorId: string | undefined;
 
   /**
    * Tracking happens only when the setting is exactly true (a text "true" does not count) and the
@@ -76,13 +76,13 @@ class EventTracker {
   trackEvent(action?: string | null, label?: string | null, value?: string | null): void {
     if (!this.isEnabled()) return;
     const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      this.recordEvent(action || 'Unknown', label ?? '', value ?? '');
+      this.#pending.delete(timer);
+      this.#recordEvent(action || 'Unknown', label ?? '', value ?? '');
     }, 10);
-    this.pending.add(timer);
+    this.#pending.add(timer);
   }
 
-  private recordEvent(action: string, label: string, value: string): void {
+  #recordEvent(action: string, label: string, value: string): void {
     this.eventCount += 1;
     if (this.eventCount <= this.maxEvents) {
       this.queue.push(this.buildHit(action, label, value));
@@ -106,12 +106,12 @@ class EventTracker {
 
   /** Starts the send timer, once; does nothing while tracking is disabled. */
   startScheduler(): void {
-    if (this.scheduler !== undefined) return;
+    if (this.#scheduler !== undefined) return;
     if (!this.isEnabled()) {
       if (this.getAccountCode() === '') Console.log('No analytics account code: no event hits.');
       return;
     }
-    this.scheduler = setInterval(() => {
+    this.#scheduler = setInterval(() => {
       if (Network.isOnline()) this.processQueue(true);
     }, this.processQueueFrequency);
   }
@@ -190,12 +190,12 @@ class EventTracker {
   getVisitorId(): string {
     const stored = LocalStorage.get(VISITOR_KEY);
     if (stored !== undefined && stored !== '') {
-      this.visitorId = stored;
+      this.#visitorId = stored;
       return stored;
     }
-    this.visitorId ??= String(this.getRandomNumber(10000000, 99999999));
-    LocalStorage.set(VISITOR_KEY, this.visitorId);
-    return this.visitorId;
+    this.#visitorId ??= String(this.getRandomNumber(10000000, 99999999));
+    LocalStorage.set(VISITOR_KEY, this.#visitorId);
+    return this.#visitorId;
   }
 
   getCookieValues(): string {
@@ -218,14 +218,14 @@ class EventTracker {
 
   /** Forgets the run: queue, count, due time, pending events and the send timer. */
   resetRun(): void {
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
-    if (this.scheduler !== undefined) clearInterval(this.scheduler);
-    this.scheduler = undefined;
+    for (const timer of this.#pending) clearTimeout(timer);
+    this.#pending.clear();
+    if (this.#scheduler !== undefined) clearInterval(this.#scheduler);
+    this.#scheduler = undefined;
     this.queue = [];
     this.nextQueueProcessTime = '';
     this.eventCount = 0;
-    this.visitorId = undefined;
+    this.#visitorId = undefined;
     this.random = Math.random;
   }
 }

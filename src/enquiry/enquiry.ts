@@ -124,14 +124,14 @@ export class Enquiry extends Abstract {
     View.showLoadingMask();
     enquiryCruiseDetails.clear();
     for (const field of COPIED_FIELDS) enquiryCruiseDetails.set(field, context.getAll()[field]);
-    this.lookUpCountry();
+    this.#lookUpCountry();
     GoogleAnalytics.trackEvent('ButtonTap', 'ViewPrice');
     Localytics.tagEvent('VKN_LISTING_PRICING', 'VKN_LISTING_PAGE');
     this.getNavigationView().push(new EnquiryCabinCategories());
   }
 
   /** The person's likely country, asked once ever: the forms preset it. */
-  private lookUpCountry(): void {
+  #lookUpCountry(): void {
     if (LocalStorage.get(COUNTRY_KEY) !== undefined) return;
     Ajax.request({
       method: 'GET',

@@ -64,7 +64,7 @@ export class FormOptions {
       if (options) this.searchOptions = options;
     }
     if (hasRegions(this.searchStrings) && hasRegions(this.searchOptions)) {
-      this.narrow(form, context);
+      this.#narrow(form, context);
       return;
     }
     Ajax.request({
@@ -81,7 +81,7 @@ export class FormOptions {
         this.searchOptions = items.options;
         Session.set(STRINGS_KEY, JSON.stringify(items.strings));
         Session.set(OPTIONS_KEY, JSON.stringify(items.options));
-        this.narrow(form, context);
+        this.#narrow(form, context);
       },
       failure: () => View.hideLoadingMask(),
     });
@@ -89,15 +89,15 @@ export class FormOptions {
 
   /** Narrows the advanced search form. */
   filterSearchOptions(form: FormPanel): void {
-    this.schedulePass(form, ADVANCED_FIELDS, KINDS, ADVANCED_FIELDS);
+    this.#schedulePass(form, ADVANCED_FIELDS, KINDS, ADVANCED_FIELDS);
   }
 
   /** Narrows the home screen's form: its destination and departure port fields. */
   filterHomeMainSearchOptions(form: FormPanel): void {
-    this.schedulePass(form, HOME_FIELDS, ['regions', 'ports'], HOME_REBUILT);
+    this.#schedulePass(form, HOME_FIELDS, ['regions', 'ports'], HOME_REBUILT);
   }
 
-  private narrow(form: FormPanel, context: string): void {
+  #narrow(form: FormPanel, context: string): void {
     if (!form.isDestroyed()) {
       if (context === 'advancedSearch') this.filterSearchOptions(form);
       else if (context === 'homeMain') this.filterHomeMainSearchOptions(form);
@@ -105,7 +105,7 @@ export class FormOptions {
     View.hideLoadingMask();
   }
 
-  private schedulePass(
+  #schedulePass(
     form: FormPanel,
     read: readonly FormField[],
     kinds: readonly Kind[],
@@ -114,14 +114,14 @@ export class FormOptions {
     View.showLoadingMask();
     setTimeout(() => {
       try {
-        if (!form.isDestroyed()) this.runPass(form, read, kinds, rebuilt);
+        if (!form.isDestroyed()) this.#runPass(form, read, kinds, rebuilt);
       } finally {
         View.hideLoadingMask();
       }
     }, NARROWING_DELAY);
   }
 
-  private runPass(
+  #runPass(
     form: FormPanel,
     read: readonly FormField[],
     kinds: readonly Kind[],

@@ -46,14 +46,14 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy<RecordOf<T>> {
   readonly id: string;
   readonly type: T;
-  private readonly storage: () => TextStorage;
-  private readonly warn: (message: string) => void;
+  readonly #storage: () => TextStorage;
+  readonly #warn: (message: string) => void;
 
   constructor(config: LocalStorageProxyConfig<T>) {
     this.id = config.id;
     this.type = config.type;
-    this.storage = config.storage;
-    this.warn = config.warn ?? (() => {});
+    this.#storage = config.storage;
+    this.#warn = config.warn ?? (() => {});
     if (this.type.idField === undefined) {
       throw new Error(`Records of ${this.type.name} have no id field to be stored by.`);
     }
@@ -70,31 +70,31 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
    * read are skipped.
    */
   read(operation: ReadOperation<RecordOf<T>>, done: ReadCallback<RecordOf<T>>): void {
-    const storage = this.storage();
+    const storage = this.#storage();
     const records: RecordOf<T>[] = [];
     const indexText = storage.get(this.id);
     let ids = parseIndex(indexText);
     if (ids === undefined) {
-      ids = this.rebuildIndex(storage, indexText!);
+      ids = this.#rebuildIndex(storage, indexText!);
       // Stored again so that the repair is made, and reported, once; a failure leaves the repair
       // to the next save.
       storage.set(this.id, JSON.stringify(ids));
     }
     for (const id of ids) {
-      const record = this.readEntry(storage, id);
+      const record = this.#readEntry(storage, id);
       if (record) records.push(record);
     }
     done(operation.complete(true, records));
   }
 
   write(records: readonly RecordOf<T>[], removed: readonly RecordOf<T>[]): boolean {
-    const storage = this.storage();
+    const storage = this.#storage();
     const indexText = storage.get(this.id);
-    const oldIds = parseIndex(indexText) ?? this.rebuildIndex(storage, indexText!);
-    const heldIds = unique(records.map((record) => this.idOf(record)));
+    const oldIds = parseIndex(indexText) ?? this.#rebuildIndex(storage, indexText!);
+    const heldIds = unique(records.map((record) => this.#idOf(record)));
     const held = new Set(heldIds);
     const removedIds = new Set(
-      removed.map((record) => this.idOf(record)).filter((id) => !held.has(id)),
+      removed.map((record) => this.#idOf(record)).filter((id) => !held.has(id)),
     );
     // Ids the store does not hold and was not told to delete belong to records it never loaded
     // (a record added before any load): they stay, ahead of the store's own.
@@ -112,7 +112,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     };
 
     for (const record of records) {
-      const key = this.entryKey(this.idOf(record));
+      const key = this.entryKey(this.#idOf(record));
       const text = JSON.stringify(record.toJSON());
       const previous = storage.get(key);
       if (previous === text) continue;
@@ -128,7 +128,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   }
 
   /** The ids of the readable entries of this store, for an index text that cannot be read. */
-  private rebuildIndex(storage: TextStorage, indexText: string): string[] {
+  #rebuildIndex(storage: TextStorage, indexText: string): string[] {
     const prefix = `${this.id}-`;
     const found = storage
       .keys()
@@ -136,20 +136,20 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
       .map((key) => key.slice(prefix.length));
     const named = namedIds(indexText);
     const ids = unique([...named, ...found]).filter(
-      (id) => this.readEntry(storage, id) !== undefined,
+      (id) => this.#readEntry(storage, id) !== undefined,
     );
     const entries = unique([
       ...named.filter((id) => storage.get(this.entryKey(id)) !== undefined),
       ...found,
     ]);
-    this.warn(
+    this.#warn(
       `The stored list "${this.id}" could not be read: ` +
         `rebuilt from ${ids.length} of its ${entries.length} entries.`,
     );
     return ids;
   }
 
-  private readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
+  #readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
     const text = storage.get(this.entryKey(id));
     if (text === undefined) return undefined;
     let json: unknown;
@@ -164,7 +164,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     return this.type.read({ ...json, [idField]: id }) as RecordOf<T> | undefined;
   }
 
-  private idOf(record: DataRecord<object>): string {
+  #idOf(record: DataRecord<object>): string {
     const id = record.getId();
     if (typeof id !== 'string' || id === '') {
       throw new Error(`A ${this.type.name} record needs a text id to be stored.`);
