@@ -78,8 +78,11 @@ export function measureManifest(
   const scripts = (chunks: ManifestChunk[]) => [
     ...new Set(chunks.map((chunk) => chunk.file).filter((file) => file.endsWith('.js'))),
   ];
+  // A node_modules linked from elsewhere is named by a relative path ("../x/node_modules/...").
   const isStandIn = (chunk: ManifestChunk) =>
-    STAND_INS.some((source) => chunk.src?.startsWith(source));
+    STAND_INS.some(
+      (source) => chunk.src?.startsWith(source) || chunk.src?.includes('/' + source) === true,
+    );
   const allJsFiles = scripts(Object.values(manifest).filter((chunk) => !isStandIn(chunk)));
   const standInFiles = scripts(Object.values(manifest).filter(isStandIn));
   const sum = (files: string[]): number =>
