@@ -7,6 +7,7 @@ import { Config } from '../core/config';
 import { Console } from '../core/console';
 import { Message } from '../core/message';
 import { View } from '../core/view';
+import { isObject } from '../ui/data/json';
 import type { Proxy, ReadCallback, ReadOperation, Reader } from '../ui/data/proxy';
 import { Ajax, type AjaxRequest, DEFAULT_TIMEOUT } from './ajax';
 import { paramText } from './params';
@@ -185,10 +186,7 @@ export class RpcProxy<R> implements Proxy<R> {
       return 'unreadable';
     }
     const root = this.reader.rootProperty;
-    const items =
-      typeof answer === 'object' && answer !== null
-        ? (answer as Record<string, unknown>)[root]
-        : undefined;
+    const items = isObject(answer) ? answer[root] : undefined;
     if (!Array.isArray(items)) {
       Console.warn(`RPC proxy: The answer to ${this.rpcMethod} holds no list of ${root}`);
       return 'no list';

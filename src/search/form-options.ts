@@ -6,6 +6,7 @@ import { Console } from '../core/console';
 import { Session } from '../core/session';
 import { View } from '../core/view';
 import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
+import { isObject, jsonObject } from '../ui/data/json';
 import type { FormPanel } from '../ui/form/form-panel';
 import { SelectField, type SelectOption } from '../ui/form/select-field';
 import { ADVANCED_FIELDS, HOME_FIELDS, type FormField } from './search-forms';
@@ -32,21 +33,7 @@ const HOME_REBUILT = ['destination', 'departurePort'].map((name) =>
   HOME_FIELDS.find((field) => field.field === name)!,
 );
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function decoded(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const hasRegions = (record: Record<string, unknown>): boolean =>
-  Object.prototype.hasOwnProperty.call(record, 'regions');
+const hasRegions = (record: Record<string, unknown>): boolean => Object.hasOwn(record, 'regions');
 
 export class FormOptions {
   /** The options of each kind, as the server sent them. */
@@ -58,8 +45,8 @@ export class FormOptions {
   load(form: FormPanel, context: SearchContext | string): void {
     View.showLoadingMask();
     if (!hasRegions(this.searchStrings) || !hasRegions(this.searchOptions)) {
-      const strings = decoded(Session.get(STRINGS_KEY));
-      const options = decoded(Session.get(OPTIONS_KEY));
+      const strings = jsonObject(Session.get(STRINGS_KEY));
+      const options = jsonObject(Session.get(OPTIONS_KEY));
       if (strings) this.searchStrings = strings;
       if (options) this.searchOptions = options;
     }
@@ -72,7 +59,7 @@ export class FormOptions {
       timeout: DEFAULT_TIMEOUT,
       params: [['method', 'getSearchOptions']],
       success: (response) => {
-        const items = decoded(response.body)?.items;
+        const items = jsonObject(response.body)?.items;
         if (!isObject(items) || !isObject(items.strings) || !isObject(items.options)) {
           View.hideLoadingMask();
           throw new Error('Could not load search options.');

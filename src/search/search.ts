@@ -287,7 +287,7 @@ export class Search extends Abstract {
     const data = record.data as Record<string, unknown>;
     for (const field of RESULT_FIELDS) {
       // A field the result does not carry stays empty.
-      const value = Object.prototype.hasOwnProperty.call(data, field) ? data[field] : '';
+      const value = Object.hasOwn(data, field) ? data[field] : '';
       details.set(field, value as CruiseDetailsInput<typeof field>);
     }
     pushScreen(this.getNavigationView(), 'details-main');

@@ -16,6 +16,7 @@
  * next save would drop them for good. It is rebuilt instead from the entries under the store id
  * and a UUID that read as records, the ids it still names first, and stored again.
  */
+import { jsonObject } from './json';
 import type { ReadCallback, ReadOperation, WritableProxy } from './proxy';
 import type { AnyRecordType, DataRecord, RecordOf } from './record';
 
@@ -150,15 +151,8 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   }
 
   #readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
-    const text = storage.get(this.entryKey(id));
-    if (text === undefined) return undefined;
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const json = jsonObject(storage.get(this.entryKey(id)));
+    if (!json) return undefined;
     // The entry's key names the record; it wins over whatever id the entry's text holds.
     const idField = this.type.idField ?? 'id';
     return this.type.read({ ...json, [idField]: id }) as RecordOf<T> | undefined;

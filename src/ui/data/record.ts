@@ -13,6 +13,7 @@
  *   ship?.owner?.get('name');              // nested single record, or undefined
  */
 import type { FieldType, FieldValue } from './fields';
+import { isObject } from './json';
 
 type AnyField = FieldType<unknown, boolean>;
 
@@ -72,12 +73,6 @@ export function hasMany<T extends AnyRecordType>(type: T): NestedList<T> {
 export function hasOne<T extends AnyRecordType>(type: T): NestedOne<T> {
   return { kind: 'one', type };
 }
-
-const hasOwn = (object: object, name: string): boolean =>
-  Object.prototype.hasOwnProperty.call(object, name);
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One record: its field values in `data`, its nested records as members of its own. */
 export class DataRecord<D extends object> {
@@ -164,7 +159,7 @@ export class RecordType<D extends object, N extends object> {
   }
 
   hasField(name: string): boolean {
-    return hasOwn(this.#fields, name);
+    return Object.hasOwn(this.#fields, name);
   }
 
   fieldKind(name: string): string | undefined {
@@ -240,7 +235,8 @@ export function defineRecord<F extends FieldMap, S extends NestedMap = Record<ne
   name: string,
   declaration: { fields: F; nested?: S; idField?: keyof F & string },
 ): RecordType<FieldsOf<F>, NestedOf<S>> {
-  const idField = declaration.idField ?? (hasOwn(declaration.fields, 'id') ? 'id' : undefined);
+  const idField =
+    declaration.idField ?? (Object.hasOwn(declaration.fields, 'id') ? 'id' : undefined);
   return new RecordType<FieldsOf<F>, NestedOf<S>>(
     name,
     declaration.fields,
