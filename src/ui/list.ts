@@ -77,14 +77,20 @@ export interface ListConfig<R extends AnyRecord> extends ContainerConfig {
 
 /** What a list says in place of its rows when its load failed, by why it failed. */
 export function loadFailureText(failure: LoadFailure, subject = 'this list'): string {
-  switch (failure) {
-    case 'connection':
-      return `Couldn't load ${subject}. Check your connection and try again.`;
-    case 'refused':
-      return `Couldn't load ${subject}. The server turned the request down; try again in a moment.`;
-    case 'unreadable':
-      return `Couldn't load ${subject}. The server's answer could not be read; try again in a moment.`;
-  }
+  return `Couldn't load ${subject}. ${FAILURE_ADVICE[failure]}`;
+}
+
+const FAILURE_ADVICE: Record<LoadFailure, string> = {
+  connection: 'Check your connection and try again.',
+  refused: 'The server turned the request down; try again in a moment.',
+  unreadable: "The server's answer could not be read; try again in a moment.",
+};
+
+/** A new element of the list's own markup. */
+function element(tag: 'div' | 'span', className: string): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
 }
 
 /** What an `itemswipe` listener receives as its event. */
@@ -148,32 +154,27 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     if (config.itemHeight)
       this.element.style.setProperty('--ui-row-height', `${config.itemHeight}px`);
 
-    this.#rowsElement = document.createElement('div');
-    this.#rowsElement.className = 'ui-list-rows';
+    this.#rowsElement = element('div', 'ui-list-rows');
     this.#rowsElement.setAttribute('role', this.#rowsToRead ? 'list' : 'listbox');
     if (config.label) this.#rowsElement.setAttribute('aria-label', config.label);
-    this.#emptyElement = document.createElement('div');
-    this.#emptyElement.className = 'ui-list-empty';
-    this.#pagingElement = document.createElement('div');
-    this.#pagingElement.className = 'ui-list-paging';
+    this.#emptyElement = element('div', 'ui-list-empty');
+    this.#pagingElement = element('div', 'ui-list-paging');
     this.body.prepend(this.#rowsElement, this.#emptyElement, this.#pagingElement);
     this.#placeholderRows = Math.max(0, config.placeholderRows ?? 0);
     this.#awaitingAnswer = this.#placeholderRows > 0;
     if (this.#awaitingAnswer) {
       // Shapes only: nothing in them to read out.
-      this.#placeholderElement = document.createElement('div');
-      this.#placeholderElement.className = 'ui-list-placeholders';
+      this.#placeholderElement = element('div', 'ui-list-placeholders');
       this.#placeholderElement.setAttribute('aria-hidden', 'true');
       if (config.placeholderHeight) {
         this.element.style.setProperty('--ui-placeholder-height', `${config.placeholderHeight}px`);
       }
       for (let i = 0; i < this.#placeholderRows; i++) {
-        const row = document.createElement('div');
-        row.className = 'ui-list-placeholder';
+        const row = element('div', 'ui-list-placeholder');
         for (const width of ['long', 'short']) {
-          const bar = document.createElement('span');
-          bar.className = `ui-list-placeholder-bar ui-list-placeholder-bar--${width}`;
-          row.appendChild(bar);
+          row.appendChild(
+            element('span', `ui-list-placeholder-bar ui-list-placeholder-bar--${width}`),
+          );
         }
         this.#placeholderElement.appendChild(row);
       }
@@ -308,15 +309,13 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   #rowTemplate(record: R, index: number): TemplateResult {
     const selected = this.#selection.includes(record);
     const cls = `ui-list-item${selected ? ' ui-selected' : ''}${this.#disclosure ? ' ui-list-disclosure' : ''}`;
-    if (this.#rowsToRead)
-      return html`<div class=${cls} role="listitem" data-index=${index}>
-        <div class="ui-list-item-body">${this.#itemTpl(record, index)}</div>
-      </div>`;
+    // Rows to read are list items; rows to choose are options, one of them a keyboard stop.
+    const toRead = this.#rowsToRead;
     return html`<div
       class=${cls}
-      role="option"
-      aria-selected=${selected ? 'true' : 'false'}
-      tabindex=${index === this.#focusIndex ? '0' : '-1'}
+      role=${toRead ? 'listitem' : 'option'}
+      aria-selected=${toRead ? nothing : String(selected)}
+      tabindex=${toRead ? nothing : index === this.#focusIndex ? '0' : '-1'}
       data-index=${index}
     >
       <div class="ui-list-item-body">${this.#itemTpl(record, index)}</div>
