@@ -8,17 +8,6 @@ import { services } from '../platform/services';
 const HIT_ADDRESS = 'https://ssl.google-analytics.com/p/__utm.gif';
 const VISITOR_KEY = 'GAVisitorId';
 
-const COOKIE_FORMAT =
-  '__utma={0}.{1}.{2}.{3}.{4}.2;+__utmb={5};+__utmc={6};+__utmz={7}.{8}.2.2.' +
-  'utmccn=(direct)|utmcsr=(direct)|utmcmd=(none);+__utmv={9}.-;';
-
-function format(pattern: string, values: readonly (string | number)[]): string {
-  return pattern.replace(/\{(\d+)\}/g, (whole, index: string) => {
-    const value = values[Number(index)];
-    return value === undefined ? whole : String(value);
-  });
-}
-
 // A lone surrogate has no UTF-8 form and makes encodeURIComponent throw; it is sent as U+FFFD,
 // the way a browser's UTF-8 encoder writes it, so that an odd label cannot lose the event.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -159,9 +148,7 @@ class EventTracker {
   /** The event text; its parts go in unchanged. */
   getEventParams(action: string, label: string, value = ''): string {
     const category = String(Config.get('appName'));
-    return value === ''
-      ? format('5({0}*{1}*{2})', [category, action, label])
-      : format('5({0}*{1}*{2}*{3})', [category, action, label, value]);
+    return `5(${category}*${action}*${label}${value === '' ? '' : `*${value}`})`;
   }
 
   getLanguageEncoding(): string {
@@ -202,18 +189,11 @@ class EventTracker {
     const visitor = this.getVisitorId();
     const session = this.getRandomNumber(1000000000, 2147483647);
     const now = unixSeconds();
-    return format(COOKIE_FORMAT, [
-      visitor,
-      session,
-      now,
-      now,
-      now,
-      visitor,
-      visitor,
-      visitor,
-      now,
-      visitor,
-    ]);
+    return (
+      `__utma=${visitor}.${session}.${now}.${now}.${now}.2;+__utmb=${visitor};+__utmc=${visitor};` +
+      `+__utmz=${visitor}.${now}.2.2.utmccn=(direct)|utmcsr=(direct)|utmcmd=(none);` +
+      `+__utmv=${visitor}.-;`
+    );
   }
 
   /** Forgets the run: queue, count, due time, pending events and the send timer. */
