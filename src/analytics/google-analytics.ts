@@ -57,13 +57,13 @@ class EventTracker {
    * Tracking happens only when the setting is exactly true (a text "true" does not count) and the
    * deployment names its account: hits without one would go to nobody's reports.
    */
-  isEnabled(): boolean {
+  #isEnabled(): boolean {
     return Config.get('googleAnalytics').enabled === true && this.getAccountCode() !== '';
   }
 
   /** Reports one event; returns at once, and the hit is built 10 ms later. */
   trackEvent(action?: string | null, label?: string | null, value?: string | null): void {
-    if (!this.isEnabled()) return;
+    if (!this.#isEnabled()) return;
     const timer = setTimeout(() => {
       this.#pending.delete(timer);
       this.#recordEvent(action || 'Unknown', label ?? '', value ?? '');
@@ -74,7 +74,7 @@ class EventTracker {
   #recordEvent(action: string, label: string, value: string): void {
     this.eventCount += 1;
     if (this.eventCount <= this.maxEvents) {
-      this.queue.push(this.buildHit(action, label, value));
+      this.queue.push(this.#buildHit(action, label, value));
       this.nextQueueProcessTime = String(unixSeconds() + this.queueLifetime);
     }
     this.processQueue(false);
@@ -96,7 +96,7 @@ class EventTracker {
   /** Starts the send timer, once; does nothing while tracking is disabled. */
   startScheduler(): void {
     if (this.#scheduler !== undefined) return;
-    if (!this.isEnabled()) {
+    if (!this.#isEnabled()) {
       if (this.getAccountCode() === '') Console.log('No analytics account code: no event hits.');
       return;
     }
@@ -106,7 +106,7 @@ class EventTracker {
   }
 
   /** The hit address for one event, with every value computed now. */
-  buildHit(action: string, label: string, value = ''): string {
+  #buildHit(action: string, label: string, value = ''): string {
     const parameters: [string, string][] = [
       ['utmwv', '5.4.4'],
       ['utmn', String(this.getUniqueId())],

@@ -64,9 +64,4 @@ export class ContactMain extends Container {
     else this.#emailHidden = true;
     this.emailButton.setHidden(this.#emailHidden);
   }
-
-  /** The number "Call Us" dials. */
-  getPhoneNumber(): string {
-    return this.callButton.data['phone'] ?? '';
-  }
 }

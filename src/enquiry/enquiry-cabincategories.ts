@@ -180,10 +180,6 @@ export class CabinCategoriesList extends Container {
     return [...this.#categories];
   }
 
-  isEmptyTextShown(): boolean {
-    return !this.#emptyText.isHidden();
-  }
-
   /** Closes every other category and turns this one over. */
   toggle(category: CabinCategory): void {
     for (const other of this.#categories) {

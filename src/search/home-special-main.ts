@@ -40,11 +40,6 @@ export class HomeSpecialDescription extends Container {
     this.#draw(record);
   }
 
-  /** Whether the whole description shows. */
-  isUnfolded(): boolean {
-    return this.#unfolded;
-  }
-
   #draw(record: unknown = this.getRecord()): void {
     const special = record as SpecialRecord | undefined;
     const header = special?.get('header') ?? '';

@@ -61,7 +61,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   }
 
   /** The storage key of a record's entry. */
-  entryKey(id: string): string {
+  #entryKey(id: string): string {
     return `${this.id}-${id}`;
   }
 
@@ -100,7 +100,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     // Ids the store does not hold and was not told to delete belong to records it never loaded
     // (a record added before any load): they stay, ahead of the store's own.
     const kept = oldIds.filter(
-      (id) => !held.has(id) && !removedIds.has(id) && storage.get(this.entryKey(id)) !== undefined,
+      (id) => !held.has(id) && !removedIds.has(id) && storage.get(this.#entryKey(id)) !== undefined,
     );
 
     const written: Array<{ key: string; previous: string | undefined }> = [];
@@ -113,7 +113,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     };
 
     for (const record of records) {
-      const key = this.entryKey(this.#idOf(record));
+      const key = this.#entryKey(this.#idOf(record));
       const text = JSON.stringify(record.toJSON());
       const previous = storage.get(key);
       if (previous === text) continue;
@@ -124,7 +124,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     const newIndexText = JSON.stringify([...kept, ...heldIds]);
     if (newIndexText !== indexText && !storage.set(this.id, newIndexText)) return undo();
 
-    for (const id of removedIds) storage.remove(this.entryKey(id));
+    for (const id of removedIds) storage.remove(this.#entryKey(id));
     return true;
   }
 
@@ -140,7 +140,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
       (id) => this.#readEntry(storage, id) !== undefined,
     );
     const entries = unique([
-      ...named.filter((id) => storage.get(this.entryKey(id)) !== undefined),
+      ...named.filter((id) => storage.get(this.#entryKey(id)) !== undefined),
       ...found,
     ]);
     this.#warn(
@@ -151,7 +151,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   }
 
   #readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
-    const json = jsonObject(storage.get(this.entryKey(id)));
+    const json = jsonObject(storage.get(this.#entryKey(id)));
     if (!json) return undefined;
     // The entry's key names the record; it wins over whatever id the entry's text holds.
     const idField = this.type.idField ?? 'id';
