@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 82,
+  wholeAppJs: 81,
 };
 
 export type Budgets = typeof BUDGETS;
