@@ -9,13 +9,14 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Budgets in KiB, gzipped. The whole app's is the ceiling of what it weighs now, with a little
- * room, so that it can only shrink; its aim is 80 KiB. (Raised by 2 for the details screen's
- * Share and Add to calendar.)
+ * room, so that it can only shrink; its aim is 80 KiB. (It was 81 before the addresses and
+ * history, the offline notice and copies, Share and Add to calendar, and the native shell's
+ * check came, about 7 KiB together.)
  */
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 83,
+  wholeAppJs: 88,
 };
 
 export type Budgets = typeof BUDGETS;

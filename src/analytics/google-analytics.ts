@@ -8,17 +8,6 @@ import { services } from '../platform/services';
 const HIT_ADDRESS = 'https://ssl.google-analytics.com/p/__utm.gif';
 const VISITOR_KEY = 'GAVisitorId';
 
-const COOKIE_FORMAT =
-  '__utma={0}.{1}.{2}.{3}.{4}.2;+__utmb={5};+__utmc={6};+__utmz={7}.{8}.2.2.' +
-  'utmccn=(direct)|utmcsr=(direct)|utmcmd=(none);+__utmv={9}.-;';
-
-function format(pattern: string, values: readonly (string | number)[]): string {
-  return pattern.replace(/\{(\d+)\}/g, (whole, index: string) => {
-    const value = values[Number(index)];
-    return value === undefined ? whole : String(value);
-  });
-}
-
 // A lone surrogate has no UTF-8 form and makes encodeURIComponent throw; it is sent as U+FFFD,
 // the way a browser's UTF-8 encoder writes it, so that an odd label cannot lose the event.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -58,34 +47,34 @@ class EventTracker {
   /** Uniform source in [0, 1); replaceable so that a hit can be reproduced. */
   random: () => number = Math.random;
 
-  private scheduler: ReturnType<typeof setInterval> | undefined;
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  #scheduler: ReturnType<typeof setInterval> | undefined;
+  readonly #pending = new Set<ReturnType<typeof setTimeout>>();
   // Held for the run as well as stored, so that one run keeps one visitor even when the
   // persistent storage refuses the write.
-  private visitorId: string | undefined;
+  #visitorId: string | undefined;
 
   /**
    * Tracking happens only when the setting is exactly true (a text "true" does not count) and the
    * deployment names its account: hits without one would go to nobody's reports.
    */
-  isEnabled(): boolean {
+  #isEnabled(): boolean {
     return Config.get('googleAnalytics').enabled === true && this.getAccountCode() !== '';
   }
 
   /** Reports one event; returns at once, and the hit is built 10 ms later. */
   trackEvent(action?: string | null, label?: string | null, value?: string | null): void {
-    if (!this.isEnabled()) return;
+    if (!this.#isEnabled()) return;
     const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      this.recordEvent(action || 'Unknown', label ?? '', value ?? '');
+      this.#pending.delete(timer);
+      this.#recordEvent(action || 'Unknown', label ?? '', value ?? '');
     }, 10);
-    this.pending.add(timer);
+    this.#pending.add(timer);
   }
 
-  private recordEvent(action: string, label: string, value: string): void {
+  #recordEvent(action: string, label: string, value: string): void {
     this.eventCount += 1;
     if (this.eventCount <= this.maxEvents) {
-      this.queue.push(this.buildHit(action, label, value));
+      this.queue.push(this.#buildHit(action, label, value));
       this.nextQueueProcessTime = String(unixSeconds() + this.queueLifetime);
     }
     this.processQueue(false);
@@ -106,18 +95,18 @@ class EventTracker {
 
   /** Starts the send timer, once; does nothing while tracking is disabled. */
   startScheduler(): void {
-    if (this.scheduler !== undefined) return;
-    if (!this.isEnabled()) {
+    if (this.#scheduler !== undefined) return;
+    if (!this.#isEnabled()) {
       if (this.getAccountCode() === '') Console.log('No analytics account code: no event hits.');
       return;
     }
-    this.scheduler = setInterval(() => {
+    this.#scheduler = setInterval(() => {
       if (Network.isOnline()) this.processQueue(true);
     }, this.processQueueFrequency);
   }
 
   /** The hit address for one event, with every value computed now. */
-  buildHit(action: string, label: string, value = ''): string {
+  #buildHit(action: string, label: string, value = ''): string {
     const parameters: [string, string][] = [
       ['utmwv', '5.4.4'],
       ['utmn', String(this.getUniqueId())],
@@ -159,9 +148,7 @@ class EventTracker {
   /** The event text; its parts go in unchanged. */
   getEventParams(action: string, label: string, value = ''): string {
     const category = String(Config.get('appName'));
-    return value === ''
-      ? format('5({0}*{1}*{2})', [category, action, label])
-      : format('5({0}*{1}*{2}*{3})', [category, action, label, value]);
+    return `5(${category}*${action}*${label}${value === '' ? '' : `*${value}`})`;
   }
 
   getLanguageEncoding(): string {
@@ -190,42 +177,35 @@ class EventTracker {
   getVisitorId(): string {
     const stored = LocalStorage.get(VISITOR_KEY);
     if (stored !== undefined && stored !== '') {
-      this.visitorId = stored;
+      this.#visitorId = stored;
       return stored;
     }
-    this.visitorId ??= String(this.getRandomNumber(10000000, 99999999));
-    LocalStorage.set(VISITOR_KEY, this.visitorId);
-    return this.visitorId;
+    this.#visitorId ??= String(this.getRandomNumber(10000000, 99999999));
+    LocalStorage.set(VISITOR_KEY, this.#visitorId);
+    return this.#visitorId;
   }
 
   getCookieValues(): string {
     const visitor = this.getVisitorId();
     const session = this.getRandomNumber(1000000000, 2147483647);
     const now = unixSeconds();
-    return format(COOKIE_FORMAT, [
-      visitor,
-      session,
-      now,
-      now,
-      now,
-      visitor,
-      visitor,
-      visitor,
-      now,
-      visitor,
-    ]);
+    return (
+      `__utma=${visitor}.${session}.${now}.${now}.${now}.2;+__utmb=${visitor};+__utmc=${visitor};` +
+      `+__utmz=${visitor}.${now}.2.2.utmccn=(direct)|utmcsr=(direct)|utmcmd=(none);` +
+      `+__utmv=${visitor}.-;`
+    );
   }
 
   /** Forgets the run: queue, count, due time, pending events and the send timer. */
   resetRun(): void {
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
-    if (this.scheduler !== undefined) clearInterval(this.scheduler);
-    this.scheduler = undefined;
+    for (const timer of this.#pending) clearTimeout(timer);
+    this.#pending.clear();
+    if (this.#scheduler !== undefined) clearInterval(this.#scheduler);
+    this.#scheduler = undefined;
     this.queue = [];
     this.nextQueueProcessTime = '';
     this.eventCount = 0;
-    this.visitorId = undefined;
+    this.#visitorId = undefined;
     this.random = Math.random;
   }
 }

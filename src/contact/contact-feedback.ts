@@ -37,7 +37,7 @@ export class ContactFeedback extends FormPanel {
   static readonly alias = 'contact-feedback';
 
   readonly introBox: Component;
-  private filled = false;
+  #filled = false;
 
   constructor() {
     super({
@@ -74,12 +74,12 @@ export class ContactFeedback extends FormPanel {
 
   /** Whether the form has been filled since the screen opened. */
   isFilled(): boolean {
-    return this.filled;
+    return this.#filled;
   }
 
   /** Shows the introduction with the report, and the remembered name and address if any. */
   fill(report: readonly ReportLine[], name: string, email: string): void {
-    this.filled = true;
+    this.#filled = true;
     this.introBox.setHtml(
       html`<p>${INTRO}</p>
         <p>${REPORT_INTRO}</p>

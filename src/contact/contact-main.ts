@@ -18,8 +18,8 @@ export class ContactMain extends Container {
 
   readonly emailButton: Button;
   readonly callButton: Button;
-  private emailAddress: string;
-  private emailHidden = false;
+  #emailAddress: string;
+  #emailHidden = false;
 
   constructor() {
     super({
@@ -30,7 +30,7 @@ export class ContactMain extends Container {
       layout: { type: 'vbox', align: 'center', pack: 'center' },
     });
     const contact = Config.get('contact');
-    this.emailAddress = contact.email;
+    this.#emailAddress = contact.email;
     // The two ways to reach a person stand out from the three screens to read.
     this.emailButton = contactButton('contactEmailButton', 'Email Us', {
       icon: 'mail',
@@ -52,7 +52,7 @@ export class ContactMain extends Container {
 
   /** The address "Email Us" writes to. */
   getEmailAddress(): string {
-    return this.emailAddress;
+    return this.#emailAddress;
   }
 
   /**
@@ -60,13 +60,8 @@ export class ContactMain extends Container {
    * was and hides "Email Us" for the rest of the screen's life, whatever later records say.
    */
   takeRecordsAddress(address: string): void {
-    if (address !== '') this.emailAddress = address;
-    else this.emailHidden = true;
-    this.emailButton.setHidden(this.emailHidden);
-  }
-
-  /** The number "Call Us" dials. */
-  getPhoneNumber(): string {
-    return this.callButton.data['phone'] ?? '';
+    if (address !== '') this.#emailAddress = address;
+    else this.#emailHidden = true;
+    this.emailButton.setHidden(this.#emailHidden);
   }
 }

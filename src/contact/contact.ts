@@ -116,7 +116,7 @@ export class Contact extends Abstract {
         Message.showAlert({
           title: 'Done',
           message: 'Thanks for your feedback',
-          callback: () => this.backToContact(screen),
+          callback: () => this.#backToContact(screen),
         });
       },
       // The transport has told the user why; the form keeps what was typed.
@@ -124,7 +124,7 @@ export class Contact extends Abstract {
     });
   }
 
-  private backToContact(screen: ContactFeedback): void {
+  #backToContact(screen: ContactFeedback): void {
     if (screen.isDestroyed()) return;
     const stack = screen.up(NavigationView);
     if (stack?.getActiveItem() === screen) stack.pop();

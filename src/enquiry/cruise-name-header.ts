@@ -7,13 +7,10 @@ import { enquiryCruiseDetails } from '../frame/context-objects';
 import type { CruiseValue } from '../frame/cruise-details';
 import { Component } from '../ui/component';
 import { html } from '../ui/template';
+import { textOf } from './text';
 import './enquiry.css';
 
 const MAX_LENGTH = 40;
-
-function textOf(value: CruiseValue): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** A text of up to 40 characters whole; a longer one as its first 39 and "…". */
 export function cruiseHeaderText(length: CruiseValue, cruiseName: CruiseValue): string {

@@ -144,56 +144,52 @@ export class CabinCategory extends Container {
 
 /** The category list: a category open at a time, or a text saying that none fits the party. */
 export class CabinCategoriesList extends Container {
-  private categories: CabinCategory[] = [];
-  private readonly emptyText: Component;
+  #categories: CabinCategory[] = [];
+  readonly #emptyText: Component;
 
   constructor() {
     super({ name: 'enquiryCabinCategoriesList', cls: 'enquiry-categories' });
-    this.emptyText = new Component({
+    this.#emptyText = new Component({
       cls: 'enquiry-categories-empty',
       html: NO_CABINS_TEXT,
       hidden: true,
     });
-    this.add(this.emptyText);
+    this.add(this.#emptyText);
   }
 
   /** Shows these entries in place of the ones shown, each as its `showCabins` says. */
   setEntries(entries: readonly CategoryEntry[]): void {
-    for (const category of this.categories) this.remove(category);
-    this.categories = entries.map(
+    for (const category of this.#categories) this.remove(category);
+    this.#categories = entries.map(
       (entry) =>
         new CabinCategory(
           entry,
           (category) => this.toggle(category),
-          (category) => this.keepOneChoice(category),
+          (category) => this.#keepOneChoice(category),
         ),
     );
-    this.emptyText.setHidden(entries.length > 0);
-    this.add(...this.categories);
+    this.#emptyText.setHidden(entries.length > 0);
+    this.add(...this.#categories);
   }
 
   getEntries(): CategoryEntry[] {
-    return this.categories.map((category) => category.entry);
+    return this.#categories.map((category) => category.entry);
   }
 
   getCategories(): CabinCategory[] {
-    return [...this.categories];
-  }
-
-  isEmptyTextShown(): boolean {
-    return !this.emptyText.isHidden();
+    return [...this.#categories];
   }
 
   /** Closes every other category and turns this one over. */
   toggle(category: CabinCategory): void {
-    for (const other of this.categories) {
+    for (const other of this.#categories) {
       if (other !== category && other.isOpen()) other.setShowCabins(false);
     }
     category.setShowCabins(!category.isOpen());
   }
 
-  private keepOneChoice(chosen: CabinCategory): void {
-    for (const other of this.categories) {
+  #keepOneChoice(chosen: CabinCategory): void {
+    for (const other of this.#categories) {
       if (other !== chosen) other.cabinList.deselectAll(true);
     }
   }

@@ -45,8 +45,8 @@ export class EnquiryComplete extends Container {
   static readonly alias = 'enquiry-complete';
 
   readonly details: Component;
-  private bookingRef = '';
-  private notSaved = false;
+  #bookingRef = '';
+  #notSaved = false;
 
   constructor(record?: MyCruiseRecord) {
     super({
@@ -58,28 +58,28 @@ export class EnquiryComplete extends Container {
     this.details = new Component({ name: 'enquiryCompleteDetails', cls: 'enquiry-complete-text' });
     this.add(this.details, returnButton());
     if (record) this.setRecord(record);
-    else this.render();
+    else this.#render();
   }
 
   /** Shows the new booking of My Cruises. */
   override updateRecord(record: unknown): void {
-    this.bookingRef = String((record as MyCruiseRecord | undefined)?.get('bookingRef') ?? '');
-    this.render();
+    this.#bookingRef = String((record as MyCruiseRecord | undefined)?.get('bookingRef') ?? '');
+    this.#render();
   }
 
   /** Adds, under the reference, that the booking is not kept on this phone. */
   showNotSavedNotice(): void {
-    this.notSaved = true;
-    this.render();
+    this.#notSaved = true;
+    this.#render();
   }
 
-  private render(): void {
+  #render(): void {
     this.details.setHtml(
       html`<h2 class="enquiry-complete-heading">${THANKS}</h2>
         <div class="enquiry-highlight enquiry-reference">
-          <p>${REFERENCE_INTRO} <strong>${this.bookingRef}</strong>.</p>
+          <p>${REFERENCE_INTRO} <strong>${this.#bookingRef}</strong>.</p>
         </div>
-        ${this.notSaved ? html`<p class="enquiry-not-saved" role="alert">${NOT_SAVED_TEXT}</p>` : nothing}
+        ${this.#notSaved ? html`<p class="enquiry-not-saved" role="alert">${NOT_SAVED_TEXT}</p>` : nothing}
         <div class="enquiry-highlight enquiry-important">
           <p>${IMPORTANT[0]}<em>${IMPORTANT[1]}</em>${IMPORTANT[2]}</p>
         </div>

@@ -164,7 +164,7 @@ export class EnquiryPassengers extends Container {
   static readonly alias = 'enquiry-passengers';
 
   readonly form: FormPanel;
-  private readonly fieldSets: FieldSet[];
+  readonly #fieldSets: FieldSet[];
 
   constructor() {
     super({
@@ -173,12 +173,12 @@ export class EnquiryPassengers extends Container {
       scrollable: 'vertical',
       cls: ['enquiry-screen', 'enquiry-passengers'],
     });
-    this.fieldSets = [1, 2, 3, 4].map(passengerFieldSet);
+    this.#fieldSets = [1, 2, 3, 4].map(passengerFieldSet);
     this.form = new FormPanel({
       name: 'enquiryPassengersForm',
       cls: 'enquiry-form',
       scrollable: false,
-      items: this.fieldSets,
+      items: this.#fieldSets,
     });
     const notices = new Component({
       cls: 'enquiry-notices',
@@ -202,13 +202,15 @@ export class EnquiryPassengers extends Container {
 
   /** Shows the fieldsets of the passengers a party of `count` has, up to the fourth. */
   showPassengers(count: number): void {
-    this.fieldSets.forEach((fieldSet, index) => fieldSet.setHidden(index + 1 > Math.max(1, count)));
+    this.#fieldSets.forEach((fieldSet, index) =>
+      fieldSet.setHidden(index + 1 > Math.max(1, count)),
+    );
   }
 
   /** Gives the title select of every shown passenger these options; a chosen title stays. */
   setTitleOptions(options: readonly Readonly<EnquiryOption>[]): void {
     const titles = selectOptions(options);
-    this.fieldSets.forEach((fieldSet, index) => {
+    this.#fieldSets.forEach((fieldSet, index) => {
       if (fieldSet.isHidden()) return;
       fieldSet.down<SelectField>(`p${index + 1}Salutation`)?.setOptions(titles, { silent: true });
     });

@@ -160,26 +160,26 @@ export class EnquiryPreferences extends Container {
     this.add<Component>(this.form, send);
   }
 
-  private field<F extends SelectField | TextField>(name: string): F {
+  #field<F extends SelectField | TextField>(name: string): F {
     return this.form.getField<F>(name)!;
   }
 
   /** The summary's bed configurations; a select without options has no value. */
   setBedOptions(options: readonly Readonly<EnquiryOption>[]): void {
-    this.field<SelectField>('bedConfig').setOptions(selectOptions(options), { silent: true });
+    this.#field<SelectField>('bedConfig').setOptions(selectOptions(options), { silent: true });
   }
 
   /** The summary's dining times. */
   setDiningOptions(options: readonly Readonly<EnquiryOption>[]): void {
-    this.field<SelectField>('diningTime').setOptions(selectOptions(options), { silent: true });
+    this.#field<SelectField>('diningTime').setOptions(selectOptions(options), { silent: true });
   }
 
   /**
    * Shows the membership number unless the past passenger answer is "no"; without an answer
    * given, follows the form's own.
    */
-  applyPastPassenger(answer: unknown = this.field<SelectField>('pastPassenger').getValue()): void {
-    this.field<TextField>('pastPassengerNumber').setHidden(answer === 'no');
+  applyPastPassenger(answer: unknown = this.#field<SelectField>('pastPassenger').getValue()): void {
+    this.#field<TextField>('pastPassengerNumber').setHidden(answer === 'no');
   }
 
   /** The six preferences; the table size as a number. */

@@ -186,16 +186,16 @@ function startDateText(value: string | Date): string {
 }
 
 export class EnquiryState {
-  private values: EnquiryFields = defaults();
+  #values: EnquiryFields = defaults();
 
   /** Every field back to its default. */
   clear(): void {
-    this.values = defaults();
+    this.#values = defaults();
   }
 
   /** All fields, name to value, in their order (the option lists as copies). */
   getAll(): EnquiryFields {
-    const all = { ...this.values };
+    const all = { ...this.#values };
     for (const field of OPTIONS_FIELDS)
       all[field as OptionsField] = this.get(field as OptionsField);
     return all;
@@ -203,7 +203,7 @@ export class EnquiryState {
 
   /** A field by its name; an option list comes as a copy. */
   get<F extends EnquiryField>(field: F): EnquiryFields[F] {
-    const value = this.values[field];
+    const value = this.#values[field];
     return (
       OPTIONS_FIELDS.has(field) ? copyOptions(value as EnquiryOption[]) : value
     ) as EnquiryFields[F];
@@ -215,11 +215,11 @@ export class EnquiryState {
     if (field === 'startDate') stored = startDateText(value as string | Date);
     else if (DOB_FIELDS.has(field)) stored = dobText(value as string | Date | null | undefined);
     else if (OPTIONS_FIELDS.has(field)) stored = copyOptions(value as readonly EnquiryOption[]);
-    this.values[field] = stored as EnquiryFields[F];
+    this.#values[field] = stored as EnquiryFields[F];
   }
 
   getPassenger1(): EnquiryLeadPassenger {
-    const v = this.values;
+    const v = this.#values;
     return {
       salutation: v.p1Salutation,
       firstname: v.p1Firstname,
@@ -232,19 +232,19 @@ export class EnquiryState {
   }
 
   getPassenger2(): EnquiryPassenger {
-    return this.passenger('p2');
+    return this.#passenger('p2');
   }
 
   getPassenger3(): EnquiryPassenger {
-    return this.passenger('p3');
+    return this.#passenger('p3');
   }
 
   getPassenger4(): EnquiryPassenger {
-    return this.passenger('p4');
+    return this.#passenger('p4');
   }
 
   getPreferences(): EnquiryPreferences {
-    const v = this.values;
+    const v = this.#values;
     return {
       upgrade: v.prefUpgrade,
       pastPassenger: v.prefPastPassenger,
@@ -255,8 +255,8 @@ export class EnquiryState {
     };
   }
 
-  private passenger(prefix: 'p2' | 'p3' | 'p4'): EnquiryPassenger {
-    const v = this.values;
+  #passenger(prefix: 'p2' | 'p3' | 'p4'): EnquiryPassenger {
+    const v = this.#values;
     return {
       salutation: v[`${prefix}Salutation`],
       firstname: v[`${prefix}Firstname`],

@@ -9,6 +9,7 @@ import { Button } from '../ui/button';
 import { Component, type ShowAnimation } from '../ui/component';
 import { Container } from '../ui/container';
 import { parseDateTime } from '../ui/data/date-text';
+import { isObject } from '../ui/data/json';
 import { formatDate } from '../ui/form/date-format';
 import { prefersReducedMotion } from '../ui/motion';
 import { html, nothing } from '../ui/template';
@@ -37,10 +38,6 @@ export interface EnquirySummaryData {
 }
 
 type Raw = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A server text; a number the server sent as a number reads as its digits. */
 function textOf(value: unknown): string {

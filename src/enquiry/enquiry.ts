@@ -16,9 +16,10 @@ import { enquiryCruiseDetails } from '../frame/context-objects';
 import { defineScreens } from '../frame/screens';
 import type { CabinRateRecord } from '../model/cabin-rate';
 import { stores } from '../model/stores';
-import { Ajax, DEFAULT_TIMEOUT, type AjaxResponse } from '../rpc/ajax';
+import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
 import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
+import { jsonObject } from '../ui/data/json';
 import type { Store } from '../ui/data/store';
 import type { Proxy } from '../ui/data/proxy';
 import type { SelectField } from '../ui/form/select-field';
@@ -67,18 +68,6 @@ function presetCountry(): string {
 const isEnquiryField = (name: string): name is EnquiryField =>
   (ENQUIRY_FIELDS as readonly string[]).includes(name);
 
-/** The decoded answer, or undefined when the text is no JSON object. */
-function answerObject(response: AjaxResponse): Record<string, unknown> | undefined {
-  try {
-    const answer: unknown = JSON.parse(response.body);
-    return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-      ? (answer as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export class Enquiry extends Abstract {
   override init(): void {
     defineScreens(
@@ -124,20 +113,20 @@ export class Enquiry extends Abstract {
     View.showLoadingMask();
     enquiryCruiseDetails.clear();
     for (const field of COPIED_FIELDS) enquiryCruiseDetails.set(field, context.getAll()[field]);
-    this.lookUpCountry();
+    this.#lookUpCountry();
     GoogleAnalytics.trackEvent('ButtonTap', 'ViewPrice');
     Localytics.tagEvent('VKN_LISTING_PRICING', 'VKN_LISTING_PAGE');
     this.getNavigationView().push(new EnquiryCabinCategories());
   }
 
   /** The person's likely country, asked once ever: the forms preset it. */
-  private lookUpCountry(): void {
+  #lookUpCountry(): void {
     if (LocalStorage.get(COUNTRY_KEY) !== undefined) return;
     Ajax.request({
       method: 'GET',
       params: [['method', 'getGeoIpCountry']],
       success: (response) => {
-        const code = answerObject(response)?.['countryCode'];
+        const code = jsonObject(response.body)?.['countryCode'];
         if (typeof code === 'string' && code !== '') LocalStorage.set(COUNTRY_KEY, code);
       },
     });
@@ -243,7 +232,7 @@ export class Enquiry extends Abstract {
         ['children', children],
       ],
       success: (response) => {
-        const summary = answerObject(response)?.['summary'];
+        const summary = jsonObject(response.body)?.['summary'];
         if (typeof summary !== 'object' || summary === null) {
           View.hideLoadingMask();
           // For the error hook's log; the person stays on the cabin types and can choose again.

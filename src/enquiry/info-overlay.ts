@@ -61,7 +61,7 @@ export class InfoOverlay extends ModalPanel {
       ],
     });
     close.on('tap', () => this.hide());
-    this.on('hide', () => this.setTimeout(() => this.sweep(), MASK_SWEEP_AFTER));
+    this.on('hide', () => this.setTimeout(() => this.#sweep(), MASK_SWEEP_AFTER));
   }
 
   override show(animation: ShowAnimation | undefined = POP): void {
@@ -72,7 +72,7 @@ export class InfoOverlay extends ModalPanel {
     super.hide(prefersReducedMotion() ? undefined : animation);
   }
 
-  private sweep(): void {
+  #sweep(): void {
     ModalPanel.removeStrayMasks();
     this.destroy();
   }

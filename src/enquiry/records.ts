@@ -5,6 +5,7 @@
  */
 import type { CruiseValue } from '../frame/cruise-details';
 import type { EnquiryStateWithAccessors } from './enquiry-state';
+import { textOf } from './text';
 
 type View = Record<string, unknown>;
 
@@ -56,11 +57,6 @@ export function holdRequestData(state: EnquirySource): string {
   return JSON.stringify(holdRequestRecord(state));
 }
 
-/** A form value as a text: a select or field without a value sends an empty text. */
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The values of the quick enquiry form, by field name. */
 export type QuickEnquiryForm = Readonly<Record<string, unknown>>;
 
@@ -72,15 +68,15 @@ export function quickEnquiryRecord(
 ): View {
   return {
     passenger1: {
-      salutation: text(form.p1Salutation),
-      firstname: text(form.p1Firstname),
-      lastname: text(form.p1Lastname),
-      phone: text(form.p1Phone),
-      email: text(form.p1Email),
-      country: text(form.p1Country),
+      salutation: textOf(form.p1Salutation),
+      firstname: textOf(form.p1Firstname),
+      lastname: textOf(form.p1Lastname),
+      phone: textOf(form.p1Phone),
+      email: textOf(form.p1Email),
+      country: textOf(form.p1Country),
     },
     preferences: state.getPreferences(),
-    message: text(form.message),
+    message: textOf(form.message),
     cruiseDetails: {
       cruiseName: cruise.getCruiseName(),
       cruiseCode: cruise.getCruiseCode(),

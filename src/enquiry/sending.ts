@@ -17,6 +17,7 @@ import type { MyCruiseRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
 import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
 import type { Component } from '../ui/component';
+import { isObject, jsonObject } from '../ui/data/json';
 import type { NavigationView } from '../ui/navigation-view';
 import { EnquiryComplete } from './enquiry-complete';
 import { Enquiry } from './enquiry-state';
@@ -36,22 +37,13 @@ type Answer = Readonly<Record<string, unknown>>;
 /** A failure whose text is ours, safe to show and to report. */
 class AnswerError extends Error {}
 
-function isObject(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The answer as a JSON object. The platform's own parse error quotes the answer, which holds
  * the person's details, so it never reaches the alert or the analytics.
  */
 function readAnswer(body: string): Answer {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(body);
-  } catch {
-    throw new AnswerError(UNREADABLE_ANSWER);
-  }
-  if (!isObject(answer)) throw new AnswerError(UNREADABLE_ANSWER);
+  const answer = jsonObject(body);
+  if (!answer) throw new AnswerError(UNREADABLE_ANSWER);
   return answer;
 }
 

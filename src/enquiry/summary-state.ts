@@ -4,6 +4,7 @@
  */
 import { enquiryCruiseDetails } from '../frame/context-objects';
 import { Enquiry, type EnquiryOption } from './enquiry-state';
+import { textOf } from './text';
 
 /** What a price summary was asked for. */
 export interface SummaryRequest {
@@ -25,10 +26,6 @@ export function optionList(value: unknown): EnquiryOption[] {
     if (!VALUE_KINDS.includes(typeof chosen) || !NAME_KINDS.includes(typeof name)) return [];
     return [{ name: String(name), value: chosen as EnquiryOption['value'] }];
   });
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** Clears the enquiry state and fills it for the summary that arrived. */

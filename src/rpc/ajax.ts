@@ -12,6 +12,7 @@ import { Session } from '../core/session';
 import { View } from '../core/view';
 import type { HttpHandle, HttpMethod, HttpResponse } from '../platform/http';
 import { services } from '../platform/services';
+import { jsonObject } from '../ui/data/json';
 import { type RpcParams, wireParams } from './params';
 import { RpcCache } from './rpc-cache';
 
@@ -223,13 +224,7 @@ function decodeErrorAnswer(response: AjaxResponse): { message?: unknown } | unde
     Console.log('Ajax: Unknown response format: ' + (type ?? '(none)'));
     return undefined;
   }
-  if (response.body === '') return undefined;
-  try {
-    const answer: unknown = JSON.parse(response.body);
-    return typeof answer === 'object' && answer !== null ? answer : undefined;
-  } catch {
-    return undefined;
-  }
+  return jsonObject(response.body);
 }
 
 /** A content type's media type, in lower case, without its parameters (such as the charset). */

@@ -7,6 +7,7 @@ import { Config } from '../core/config';
 import { Console } from '../core/console';
 import { Message } from '../core/message';
 import { View } from '../core/view';
+import { isObject } from '../ui/data/json';
 import type { Proxy, ReadCallback, ReadOperation, Reader } from '../ui/data/proxy';
 import { Ajax, type AjaxRequest, DEFAULT_TIMEOUT } from './ajax';
 import { paramText } from './params';
@@ -70,8 +71,8 @@ export class RpcProxy<R> implements Proxy<R> {
   noCache = true;
   reader: AnswerReader<R>;
 
-  private extraParams = new Map<string, unknown>();
-  private readonly inFlight = new Set<AjaxRequest>();
+  #extraParams = new Map<string, unknown>();
+  readonly #inFlight = new Set<AjaxRequest>();
 
   constructor(config: RpcProxyConfig<R>) {
     this.rpcMethod = config.rpcMethod;
@@ -82,21 +83,21 @@ export class RpcProxy<R> implements Proxy<R> {
 
   /** Replaces the extra parameters; they are sent in the record's order. */
   setExtraParams(params: Readonly<Record<string, unknown>>): void {
-    this.extraParams = new Map(Object.entries(params));
+    this.#extraParams = new Map(Object.entries(params));
   }
 
   /** Sets one extra parameter, keeping its place when it is already there. */
   setExtraParam(name: string, value: unknown): void {
-    this.extraParams.set(name, value);
+    this.#extraParams.set(name, value);
   }
 
   getExtraParams(): Record<string, unknown> {
-    return Object.fromEntries(this.extraParams);
+    return Object.fromEntries(this.#extraParams);
   }
 
   read(operation: ReadOperation<R>, done: ReadCallback<R>): void {
     this.url = Config.get('rpc').url;
-    const params: Array<[string, unknown]> = [...this.extraParams];
+    const params: Array<[string, unknown]> = [...this.#extraParams];
     if (this.pageParam !== false) params.push([this.pageParam, operation.page]);
     params.push([this.startParam, operation.start], [this.limitParam, operation.limit]);
 
@@ -104,7 +105,7 @@ export class RpcProxy<R> implements Proxy<R> {
     if (Config.get('rpc').cache.enabled === true && this.useRpcCache === true) {
       cacheKey = cacheKeyOf(this.rpcMethod, params);
       this.rpcCacheKey = cacheKey;
-      if (this.forceReload !== true && this.readCached(cacheKey, operation, done)) return;
+      if (this.forceReload !== true && this.#readCached(cacheKey, operation, done)) return;
     }
 
     params.push(['method', this.rpcMethod]);
@@ -117,8 +118,8 @@ export class RpcProxy<R> implements Proxy<R> {
       cacheKey,
       cacheLifetime: this.rpcCacheLifetime || RpcCache.getLifetime(),
       success: (response) => {
-        this.settled(request);
-        const reading = this.readAnswer(response.body, operation.limit);
+        this.#settled(request);
+        const reading = this.#readAnswer(response.body, operation.limit);
         // The completion hook has cached the answer already; one without records must not be
         // served again.
         if (typeof reading === 'string' && cacheKey !== '') RpcCache.remove(cacheKey);
@@ -132,40 +133,36 @@ export class RpcProxy<R> implements Proxy<R> {
         done(operation);
       },
       failure: (response) => {
-        this.settled(request);
+        this.#settled(request);
         // Status 0: no answer came at all (offline, time-out, connection cut).
         operation.fail(response.status === 0 ? 'connection' : 'refused');
         done(operation);
       },
       onAbort: () => {
-        this.settled(request);
+        this.#settled(request);
         done(operation.drop());
       },
     });
-    if (request) this.inFlight.add(request);
+    if (request) this.#inFlight.add(request);
     // Offline: nothing left, and no answer will come.
     else done(operation.drop('connection'));
   }
 
   /** Drops every load of this proxy still in flight; their stores hear of it, no callback runs. */
   abort(): void {
-    for (const request of [...this.inFlight]) Ajax.abort(request);
-    this.inFlight.clear();
+    for (const request of [...this.#inFlight]) Ajax.abort(request);
+    this.#inFlight.clear();
   }
 
-  private settled(request: AjaxRequest | undefined): void {
-    if (request) this.inFlight.delete(request);
+  #settled(request: AjaxRequest | undefined): void {
+    if (request) this.#inFlight.delete(request);
   }
 
   /** Answers the load from the cache; false when there is no usable cached answer. */
-  private readCached(
-    cacheKey: string,
-    operation: ReadOperation<R>,
-    done: ReadCallback<R>,
-  ): boolean {
+  #readCached(cacheKey: string, operation: ReadOperation<R>, done: ReadCallback<R>): boolean {
     const text = RpcCache.load(cacheKey);
     if (text === undefined) return false;
-    const reading = this.readAnswer(text, operation.limit);
+    const reading = this.#readAnswer(text, operation.limit);
     if (typeof reading === 'string') {
       RpcCache.remove(cacheKey);
       return false;
@@ -179,7 +176,7 @@ export class RpcProxy<R> implements Proxy<R> {
    * The records of one page of at most `limit` records: a server that sends more than it was
    * asked for must not put them all on the screen at once.
    */
-  private readAnswer(text: string, limit: number): Reading<R> {
+  #readAnswer(text: string, limit: number): Reading<R> {
     // Only the method and the kind of fault in log lines: answers may hold personal details.
     let answer: unknown;
     try {
@@ -189,10 +186,7 @@ export class RpcProxy<R> implements Proxy<R> {
       return 'unreadable';
     }
     const root = this.reader.rootProperty;
-    const items =
-      typeof answer === 'object' && answer !== null
-        ? (answer as Record<string, unknown>)[root]
-        : undefined;
+    const items = isObject(answer) ? answer[root] : undefined;
     if (!Array.isArray(items)) {
       Console.warn(`RPC proxy: The answer to ${this.rpcMethod} holds no list of ${root}`);
       return 'no list';

@@ -77,14 +77,12 @@ export function specialCriteria(filter: unknown): Array<[Criterion, unknown]> | 
   if (filter === null || filter === undefined) return undefined;
   if (typeof filter !== 'object') return [];
   const members = filter as Record<string, unknown>;
-  if (Object.prototype.hasOwnProperty.call(members, 'theme') && hasValue(members.theme)) {
+  if (Object.hasOwn(members, 'theme') && hasValue(members.theme)) {
     return [['themeId', members.theme]];
   }
   const set: Array<[Criterion, unknown]> = [];
   for (const [member, value] of Object.entries(members)) {
-    const criterion = Object.prototype.hasOwnProperty.call(FILTER_MEMBERS, member)
-      ? FILTER_MEMBERS[member]
-      : undefined;
+    const criterion = Object.hasOwn(FILTER_MEMBERS, member) ? FILTER_MEMBERS[member] : undefined;
     if (criterion) set.push([criterion, value]);
   }
   return set;

@@ -6,6 +6,7 @@ import { Console } from '../core/console';
 import { Session } from '../core/session';
 import { View } from '../core/view';
 import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
+import { isObject, jsonObject } from '../ui/data/json';
 import type { FormPanel } from '../ui/form/form-panel';
 import { SelectField, type SelectOption } from '../ui/form/select-field';
 import { ADVANCED_FIELDS, HOME_FIELDS, type FormField } from './search-forms';
@@ -32,21 +33,7 @@ const HOME_REBUILT = ['destination', 'departurePort'].map((name) =>
   HOME_FIELDS.find((field) => field.field === name)!,
 );
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function decoded(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const hasRegions = (record: Record<string, unknown>): boolean =>
-  Object.prototype.hasOwnProperty.call(record, 'regions');
+const hasRegions = (record: Record<string, unknown>): boolean => Object.hasOwn(record, 'regions');
 
 export class FormOptions {
   /** The options of each kind, as the server sent them. */
@@ -58,13 +45,13 @@ export class FormOptions {
   load(form: FormPanel, context: SearchContext | string): void {
     View.showLoadingMask();
     if (!hasRegions(this.searchStrings) || !hasRegions(this.searchOptions)) {
-      const strings = decoded(Session.get(STRINGS_KEY));
-      const options = decoded(Session.get(OPTIONS_KEY));
+      const strings = jsonObject(Session.get(STRINGS_KEY));
+      const options = jsonObject(Session.get(OPTIONS_KEY));
       if (strings) this.searchStrings = strings;
       if (options) this.searchOptions = options;
     }
     if (hasRegions(this.searchStrings) && hasRegions(this.searchOptions)) {
-      this.narrow(form, context);
+      this.#narrow(form, context);
       return;
     }
     Ajax.request({
@@ -72,7 +59,7 @@ export class FormOptions {
       timeout: DEFAULT_TIMEOUT,
       params: [['method', 'getSearchOptions']],
       success: (response) => {
-        const items = decoded(response.body)?.items;
+        const items = jsonObject(response.body)?.items;
         if (!isObject(items) || !isObject(items.strings) || !isObject(items.options)) {
           View.hideLoadingMask();
           throw new Error('Could not load search options.');
@@ -81,7 +68,7 @@ export class FormOptions {
         this.searchOptions = items.options;
         Session.set(STRINGS_KEY, JSON.stringify(items.strings));
         Session.set(OPTIONS_KEY, JSON.stringify(items.options));
-        this.narrow(form, context);
+        this.#narrow(form, context);
       },
       failure: () => View.hideLoadingMask(),
     });
@@ -89,15 +76,15 @@ export class FormOptions {
 
   /** Narrows the advanced search form. */
   filterSearchOptions(form: FormPanel): void {
-    this.schedulePass(form, ADVANCED_FIELDS, KINDS, ADVANCED_FIELDS);
+    this.#schedulePass(form, ADVANCED_FIELDS, KINDS, ADVANCED_FIELDS);
   }
 
   /** Narrows the home screen's form: its destination and departure port fields. */
   filterHomeMainSearchOptions(form: FormPanel): void {
-    this.schedulePass(form, HOME_FIELDS, ['regions', 'ports'], HOME_REBUILT);
+    this.#schedulePass(form, HOME_FIELDS, ['regions', 'ports'], HOME_REBUILT);
   }
 
-  private narrow(form: FormPanel, context: string): void {
+  #narrow(form: FormPanel, context: string): void {
     if (!form.isDestroyed()) {
       if (context === 'advancedSearch') this.filterSearchOptions(form);
       else if (context === 'homeMain') this.filterHomeMainSearchOptions(form);
@@ -105,7 +92,7 @@ export class FormOptions {
     View.hideLoadingMask();
   }
 
-  private schedulePass(
+  #schedulePass(
     form: FormPanel,
     read: readonly FormField[],
     kinds: readonly Kind[],
@@ -114,14 +101,14 @@ export class FormOptions {
     View.showLoadingMask();
     setTimeout(() => {
       try {
-        if (!form.isDestroyed()) this.runPass(form, read, kinds, rebuilt);
+        if (!form.isDestroyed()) this.#runPass(form, read, kinds, rebuilt);
       } finally {
         View.hideLoadingMask();
       }
     }, NARROWING_DELAY);
   }
 
-  private runPass(
+  #runPass(
     form: FormPanel,
     read: readonly FormField[],
     kinds: readonly Kind[],

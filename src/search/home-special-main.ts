@@ -16,7 +16,7 @@ const UNFOLDED_HEIGHT = 220;
 export class HomeSpecialDescription extends Container {
   static readonly alias = 'home-special-description';
   readonly maxCharCount = MAX_CHAR_COUNT;
-  private unfolded = false;
+  #unfolded = false;
 
   constructor() {
     super({
@@ -29,23 +29,18 @@ export class HomeSpecialDescription extends Container {
       const link = (event.target as Element).closest('[data-fold]');
       if (!link) return;
       event.preventDefault();
-      this.unfolded = link.getAttribute('data-fold') === 'more';
-      this.draw();
+      this.#unfolded = link.getAttribute('data-fold') === 'more';
+      this.#draw();
     });
   }
 
   /** Shows a special, folded. */
   override updateRecord(record: unknown): void {
-    this.unfolded = false;
-    this.draw(record);
+    this.#unfolded = false;
+    this.#draw(record);
   }
 
-  /** Whether the whole description shows. */
-  isUnfolded(): boolean {
-    return this.unfolded;
-  }
-
-  private draw(record: unknown = this.getRecord()): void {
+  #draw(record: unknown = this.getRecord()): void {
     const special = record as SpecialRecord | undefined;
     const header = special?.get('header') ?? '';
     const description = special?.get('description') ?? '';
@@ -53,18 +48,18 @@ export class HomeSpecialDescription extends Container {
     const link = (fold: 'more' | 'less') =>
       html`<button type="button" class="home-special-fold" data-fold=${fold}>${fold}</button>`;
     let text: unknown = description;
-    if (this.unfolded) text = html`${description}${' '}${link('less')}`;
+    if (this.#unfolded) text = html`${description}${' '}${link('less')}`;
     else if (folded.folded) text = html`${folded.text}${' '}${link('more')}`;
-    this.setHeight(this.unfolded ? UNFOLDED_HEIGHT : FOLDED_HEIGHT);
+    this.setHeight(this.#unfolded ? UNFOLDED_HEIGHT : FOLDED_HEIGHT);
     this.setHtml(
       html`<h2 class="home-special-header">${header}</h2>
         <p class="home-special-text">${text}</p>`,
     );
-    if (this.unfolded) this.growToText();
+    if (this.#unfolded) this.#growToText();
   }
 
   // The whole text shows when opened: a long one (or large type) makes the box taller.
-  private growToText(): void {
+  #growToText(): void {
     const overflow = this.body.scrollHeight - this.body.clientHeight;
     if (overflow > 0) this.setHeight(UNFOLDED_HEIGHT + overflow);
   }

@@ -51,13 +51,13 @@ export class Home extends Abstract {
   onHomeMenuAppear(screen: HomeMain): void {
     // The Home area's own bar: by the time the screen appears another area may be shown.
     screen.up(NavigationView)?.getBackButton().hide();
-    screen.setTimeout(() => this.loadSpecials(screen), SPECIALS_DELAY);
+    screen.setTimeout(() => this.#loadSpecials(screen), SPECIALS_DELAY);
     if (LocalStorage.get(HINT_SEEN_KEY) !== 'true') {
       screen.setTimeout(() => this.showHintWhenShown(screen), HINT_DELAY);
     }
   }
 
-  private loadSpecials(screen: HomeMain): void {
+  #loadSpecials(screen: HomeMain): void {
     stores.Specials.loadPage(1, {
       callback: (_records, _operation, success) => {
         const list = screen.down<List<SpecialRecord>>('homeSpecials');
@@ -111,14 +111,14 @@ export class Home extends Abstract {
         panel.destroy();
       }, MASK_SWEEP_AFTER);
     });
-    const anchor = this.drawerButton();
+    const anchor = this.#drawerButton();
     const fade = { type: 'fade', duration: HINT_FADE } as const;
     if (anchor) panel.showBy(anchor, fade);
     else panel.show(fade);
     setTimeout(() => LocalStorage.set(HINT_SEEN_KEY, 'true'), HINT_SEEN_AFTER);
   }
 
-  private drawerButton(): Button | undefined {
+  #drawerButton(): Button | undefined {
     const home = this.lookup<BaseNavigationView>(HOME_STACK);
     const own = home instanceof BaseNavigationView ? home.getBarButton('showDrawer') : undefined;
     return own ?? this.lookup<Button>('showDrawer');

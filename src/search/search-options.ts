@@ -8,6 +8,8 @@
  * changes nothing but the order of the log lines.
  */
 
+import { isObject } from '../ui/data/json';
+
 /** The kinds of option, in the order they are always processed. */
 export const KINDS = ['regions', 'ports', 'companies', 'vessels', 'durations'] as const;
 export type Kind = (typeof KINDS)[number];
@@ -31,12 +33,6 @@ export interface FieldChoice {
   kind: Kind | null;
   value: unknown;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const hasOwn = (object: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(object, key);
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -106,13 +102,13 @@ export function narrowOptions(
     }
     const key = String(choice.value);
     const ofKind = options[choice.kind];
-    const record = isObject(ofKind) && hasOwn(ofKind, key) ? ofKind[key] : undefined;
+    const record = isObject(ofKind) && Object.hasOwn(ofKind, key) ? ofKind[key] : undefined;
     if (!isObject(record)) {
       log('No list of allowed options for ' + choice.kind + ':' + key);
       continue;
     }
     for (const kind of KINDS) {
-      const ids = hasOwn(record, kind) ? record[kind] : undefined;
+      const ids = Object.hasOwn(record, kind) ? record[kind] : undefined;
       if (!Array.isArray(ids) || !shown.has(kind)) continue;
       // Ids compare exactly, type included (a Set's own comparison): the server sends each id
       // alike in both places.

@@ -47,15 +47,15 @@ const RESULT_FIELDS = CRUISE_DETAILS_FIELDS.filter(
 
 export class Search extends Abstract {
   /** The options of both search forms, fetched once per launch. */
-  private readonly formOptions = new FormOptions();
+  readonly #formOptions = new FormOptions();
 
   /** The options of each kind, as the server sent them. */
   get searchStrings(): SearchStrings {
-    return this.formOptions.searchStrings;
+    return this.#formOptions.searchStrings;
   }
   /** What goes with what, as the server sent it. */
   get searchOptions(): SearchOptionsMap {
-    return this.formOptions.searchOptions;
+    return this.#formOptions.searchOptions;
   }
 
   override init(): void {
@@ -91,17 +91,17 @@ export class Search extends Abstract {
 
   /** Makes sure the options are at hand (once per launch), then narrows the form. */
   loadSearchOptions(form: FormPanel, context: SearchContext | string): void {
-    this.formOptions.load(form, context);
+    this.#formOptions.load(form, context);
   }
 
   /** Narrows the advanced search form. */
   filterSearchOptions(form: FormPanel): void {
-    this.formOptions.filterSearchOptions(form);
+    this.#formOptions.filterSearchOptions(form);
   }
 
   /** Narrows the home screen's form: its destination and departure port fields. */
   filterHomeMainSearchOptions(form: FormPanel): void {
-    this.formOptions.filterHomeMainSearchOptions(form);
+    this.#formOptions.filterHomeMainSearchOptions(form);
   }
 
   onAdvancedSearchFormAppear(form: SearchAdvanced): void {
@@ -114,28 +114,28 @@ export class Search extends Abstract {
   }
 
   /** A change of any field of the advanced form narrows that form; other forms' fields of the same name are not ours. */
-  private onAdvancedFieldChange(field: Field<unknown>): void {
+  #onAdvancedFieldChange(field: Field<unknown>): void {
     const form = field.up<SearchAdvanced>(ADVANCED_FORM);
     if (form) this.filterSearchOptions(form);
   }
 
   onFormDateChange(field: Field<unknown>): void {
-    this.onAdvancedFieldChange(field);
+    this.#onAdvancedFieldChange(field);
   }
   onFormRegionChange(field: Field<unknown>): void {
-    this.onAdvancedFieldChange(field);
+    this.#onAdvancedFieldChange(field);
   }
   onFormPortChange(field: Field<unknown>): void {
-    this.onAdvancedFieldChange(field);
+    this.#onAdvancedFieldChange(field);
   }
   onFormCompanyChange(field: Field<unknown>): void {
-    this.onAdvancedFieldChange(field);
+    this.#onAdvancedFieldChange(field);
   }
   onFormVesselChange(field: Field<unknown>): void {
-    this.onAdvancedFieldChange(field);
+    this.#onAdvancedFieldChange(field);
   }
   onFormDurationChange(field: Field<unknown>): void {
-    this.onAdvancedFieldChange(field);
+    this.#onAdvancedFieldChange(field);
   }
 
   // ---- the search menu ----
@@ -181,7 +181,7 @@ export class Search extends Abstract {
         const params = this.getSearchParamsDataObject(list);
         params.clear();
         params.setPort(record.get('extraData'));
-        this.pushResults(record.get('title'));
+        this.#pushResults(record.get('title'));
         return;
       }
       case 'searchAllCruises':
@@ -192,7 +192,7 @@ export class Search extends Abstract {
         params.clear();
         params.setHomepage(true);
         params.setDate(todayText());
-        this.pushResults(record.get('title'));
+        this.#pushResults(record.get('title'));
         return;
       }
       case 'searchVessels':
@@ -219,7 +219,7 @@ export class Search extends Abstract {
     const params = this.getSearchParamsDataObject(list);
     params.clear();
     params.setCompany(record.get('companyId'));
-    this.pushResults(record.get('name'));
+    this.#pushResults(record.get('name'));
   }
 
   onVesselsListAppear(): void {
@@ -230,7 +230,7 @@ export class Search extends Abstract {
     const params = this.getSearchParamsDataObject(list);
     params.clear();
     params.setVessel(record.get('vesselId'));
-    this.pushResults(record.get('name'));
+    this.#pushResults(record.get('name'));
   }
 
   onDepartureDatesListAppear(): void {
@@ -251,7 +251,7 @@ export class Search extends Abstract {
     const params = this.getSearchParamsDataObject(list);
     params.clear();
     params.setDate(record.get('date'));
-    this.pushResults(record.get('name'));
+    this.#pushResults(record.get('name'));
   }
 
   // ---- the advanced form and the quick search ----
@@ -262,7 +262,7 @@ export class Search extends Abstract {
     const params = this.getSearchParamsDataObject(form);
     params.clear();
     setCriteria(params, ADVANCED_FIELDS, form.getValues());
-    this.pushResults('Search Results');
+    this.#pushResults('Search Results');
   }
 
   /** The home form's search: fresh answers, in a results list with its default title. */
@@ -271,7 +271,7 @@ export class Search extends Abstract {
     pushScreen(this.getNavigationView(), RESULTS);
   }
 
-  private pushResults(title?: Title): void {
+  #pushResults(title?: Title): void {
     pushScreen(this.getNavigationView(), RESULTS, title === undefined ? {} : { title });
   }
 
@@ -287,7 +287,7 @@ export class Search extends Abstract {
     const data = record.data as Record<string, unknown>;
     for (const field of RESULT_FIELDS) {
       // A field the result does not carry stays empty.
-      const value = Object.prototype.hasOwnProperty.call(data, field) ? data[field] : '';
+      const value = Object.hasOwn(data, field) ? data[field] : '';
       details.set(field, value as CruiseDetailsInput<typeof field>);
     }
     pushScreen(this.getNavigationView(), 'details-main');

@@ -1,5 +1,6 @@
 /** Looking a booking up: the checks of the add-booking form and the reading of the answer. */
 import type { MyCruiseRecord } from '../model/phone-records';
+import { isObject, jsonObject } from '../ui/data/json';
 import { sameValue } from '../ui/data/store';
 
 export const MISSING_EMAIL = 'Please enter the email address used when you made the booking.';
@@ -15,17 +16,8 @@ export function missingLookupInfo(email: string, cruiseCode: string): string[] {
 
 /** The booking of a `getBookingDetails` answer, or undefined when it holds none. */
 export function bookingOfAnswer(body: string): Readonly<Record<string, unknown>> | undefined {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const booking = (answer as { booking?: unknown }).booking;
-  return typeof booking === 'object' && booking !== null && !Array.isArray(booking)
-    ? (booking as Record<string, unknown>)
-    : undefined;
+  const booking = jsonObject(body)?.['booking'];
+  return isObject(booking) ? booking : undefined;
 }
 
 /**

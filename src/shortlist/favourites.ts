@@ -44,7 +44,7 @@ export class Favourites extends Abstract {
     const data = record.data as Record<string, unknown>;
     for (const field of OPENED_FIELDS) {
       // What a shortlist entry does not hold (the description, the line's name...) stays empty.
-      const value = Object.prototype.hasOwnProperty.call(data, field) ? data[field] : '';
+      const value = Object.hasOwn(data, field) ? data[field] : '';
       details.set(field, (value ?? '') as string | number);
     }
     pushScreen(this.getNavigationView(), 'details-main');

@@ -148,12 +148,12 @@ export class MyCruises extends Abstract {
           },
         });
       },
-      failure: (response) => this.logFailure(response),
+      failure: (response) => this.#logFailure(response),
     });
   }
 
   // The e-mail address and the code are the person's: the log names neither.
-  private logFailure(response: AjaxResponse): void {
+  #logFailure(response: AjaxResponse): void {
     Console.log(
       `MyCruises: the booking could not be fetched (HTTP ${response.status}` +
         `${response.timedOut ? ', timed out' : ''}).`,

@@ -77,14 +77,20 @@ export interface ListConfig<R extends AnyRecord> extends ContainerConfig {
 
 /** What a list says in place of its rows when its load failed, by why it failed. */
 export function loadFailureText(failure: LoadFailure, subject = 'this list'): string {
-  switch (failure) {
-    case 'connection':
-      return `Couldn't load ${subject}. Check your connection and try again.`;
-    case 'refused':
-      return `Couldn't load ${subject}. The server turned the request down; try again in a moment.`;
-    case 'unreadable':
-      return `Couldn't load ${subject}. The server's answer could not be read; try again in a moment.`;
-  }
+  return `Couldn't load ${subject}. ${FAILURE_ADVICE[failure]}`;
+}
+
+const FAILURE_ADVICE: Record<LoadFailure, string> = {
+  connection: 'Check your connection and try again.',
+  refused: 'The server turned the request down; try again in a moment.',
+  unreadable: "The server's answer could not be read; try again in a moment.",
+};
+
+/** A new element of the list's own markup. */
+function element(tag: 'div' | 'span', className: string): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
 }
 
 /** What an `itemswipe` listener receives as its event. */
@@ -95,39 +101,39 @@ export interface SwipeEvent {
 }
 
 export class List<R extends AnyRecord = AnyRecord> extends Container {
-  private store: Store<R, Proxy<R>> | null = null;
-  private unbindStore: Array<() => void> = [];
-  private readonly itemTpl: (record: R, index: number) => Content;
-  private readonly grouper: ((record: R) => string) | undefined;
-  private readonly disclosure: boolean;
-  private readonly selectable: boolean;
-  private readonly paging: ListPaging | undefined;
-  private readonly preserveScroll: boolean;
-  private readonly loadingText: string | null;
-  private emptyText: Content;
-  private readonly rowsElement: HTMLElement;
-  private readonly emptyElement: HTMLElement;
-  private readonly pagingElement: HTMLElement;
-  private selection: R[] = [];
-  private focusIndex = 0;
-  private readonly rowsToRead: boolean;
+  #store: Store<R, Proxy<R>> | null = null;
+  #unbindStore: Array<() => void> = [];
+  readonly #itemTpl: (record: R, index: number) => Content;
+  readonly #grouper: ((record: R) => string) | undefined;
+  readonly #disclosure: boolean;
+  readonly #selectable: boolean;
+  readonly #paging: ListPaging | undefined;
+  readonly #preserveScroll: boolean;
+  readonly #loadingText: string | null;
+  #emptyText: Content;
+  readonly #rowsElement: HTMLElement;
+  readonly #emptyElement: HTMLElement;
+  readonly #pagingElement: HTMLElement;
+  #selection: R[] = [];
+  #focusIndex = 0;
+  readonly #rowsToRead: boolean;
   /** Whether the latest load showed that no further page exists. */
-  private allLoaded = false;
+  #allLoaded = false;
   /** Pages this list has loaded itself (`loadShownPages`, the paging control); 0 before any. */
-  private pagesShown = 0;
+  #pagesShown = 0;
   /** How far the rows were scrolled when the user last chose one. */
-  private scrollAtChoice: number | null = null;
-  private readonly placeholderRows: number;
-  private readonly placeholderElement: HTMLElement | undefined;
+  #scrollAtChoice: number | null = null;
+  readonly #placeholderRows: number;
+  readonly #placeholderElement: HTMLElement | undefined;
   /** Whether the list still waits for its store's first answer (lists with placeholder rows). */
-  private awaitingAnswer: boolean;
+  #awaitingAnswer: boolean;
   /** Whether an answer has come since the list was made; until then "empty" is not yet known. */
-  private answered = false;
+  #answered = false;
   /** Why the store's latest load failed, while that is so; shown in place of the rows. */
-  private failure: { reason: LoadFailure; append: boolean } | undefined;
-  private readonly loadSubject: string | undefined;
+  #failure: { reason: LoadFailure; append: boolean } | undefined;
+  readonly #loadSubject: string | undefined;
   /** Whether a "Try again" load is on its way. */
-  private retrying = false;
+  #retrying = false;
 
   constructor(config: ListConfig<R>) {
     super({
@@ -135,69 +141,64 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
       scrollable: config.scrollable ?? true,
       keyboardScroll: config.rowsToRead ?? false,
     });
-    this.rowsToRead = config.rowsToRead ?? false;
-    this.itemTpl = config.itemTpl;
-    this.grouper = config.grouper;
-    this.disclosure = config.disclosure ?? false;
-    this.selectable = config.selectable ?? true;
-    this.paging = config.paging;
-    this.preserveScroll = config.preserveScrollOnRefresh ?? false;
-    this.loadingText = config.loadingText ?? null;
-    this.emptyText = config.emptyText;
-    this.loadSubject = config.loadSubject;
+    this.#rowsToRead = config.rowsToRead ?? false;
+    this.#itemTpl = config.itemTpl;
+    this.#grouper = config.grouper;
+    this.#disclosure = config.disclosure ?? false;
+    this.#selectable = config.selectable ?? true;
+    this.#paging = config.paging;
+    this.#preserveScroll = config.preserveScrollOnRefresh ?? false;
+    this.#loadingText = config.loadingText ?? null;
+    this.#emptyText = config.emptyText;
+    this.#loadSubject = config.loadSubject;
     if (config.itemHeight)
       this.element.style.setProperty('--ui-row-height', `${config.itemHeight}px`);
 
-    this.rowsElement = document.createElement('div');
-    this.rowsElement.className = 'ui-list-rows';
-    this.rowsElement.setAttribute('role', this.rowsToRead ? 'list' : 'listbox');
-    if (config.label) this.rowsElement.setAttribute('aria-label', config.label);
-    this.emptyElement = document.createElement('div');
-    this.emptyElement.className = 'ui-list-empty';
-    this.pagingElement = document.createElement('div');
-    this.pagingElement.className = 'ui-list-paging';
-    this.body.prepend(this.rowsElement, this.emptyElement, this.pagingElement);
-    this.placeholderRows = Math.max(0, config.placeholderRows ?? 0);
-    this.awaitingAnswer = this.placeholderRows > 0;
-    if (this.awaitingAnswer) {
+    this.#rowsElement = element('div', 'ui-list-rows');
+    this.#rowsElement.setAttribute('role', this.#rowsToRead ? 'list' : 'listbox');
+    if (config.label) this.#rowsElement.setAttribute('aria-label', config.label);
+    this.#emptyElement = element('div', 'ui-list-empty');
+    this.#pagingElement = element('div', 'ui-list-paging');
+    this.body.prepend(this.#rowsElement, this.#emptyElement, this.#pagingElement);
+    this.#placeholderRows = Math.max(0, config.placeholderRows ?? 0);
+    this.#awaitingAnswer = this.#placeholderRows > 0;
+    if (this.#awaitingAnswer) {
       // Shapes only: nothing in them to read out.
-      this.placeholderElement = document.createElement('div');
-      this.placeholderElement.className = 'ui-list-placeholders';
-      this.placeholderElement.setAttribute('aria-hidden', 'true');
+      this.#placeholderElement = element('div', 'ui-list-placeholders');
+      this.#placeholderElement.setAttribute('aria-hidden', 'true');
       if (config.placeholderHeight) {
         this.element.style.setProperty('--ui-placeholder-height', `${config.placeholderHeight}px`);
       }
-      for (let i = 0; i < this.placeholderRows; i++) {
-        const row = document.createElement('div');
-        row.className = 'ui-list-placeholder';
+      for (let i = 0; i < this.#placeholderRows; i++) {
+        const row = element('div', 'ui-list-placeholder');
         for (const width of ['long', 'short']) {
-          const bar = document.createElement('span');
-          bar.className = `ui-list-placeholder-bar ui-list-placeholder-bar--${width}`;
-          row.appendChild(bar);
+          row.appendChild(
+            element('span', `ui-list-placeholder-bar ui-list-placeholder-bar--${width}`),
+          );
         }
-        this.placeholderElement.appendChild(row);
+        this.#placeholderElement.appendChild(row);
       }
-      this.rowsElement.after(this.placeholderElement);
+      this.#rowsElement.after(this.#placeholderElement);
     }
 
-    this.listen<MouseEvent>(this.rowsElement, 'click', (event) => this.onRowClick(event));
-    this.listen<KeyboardEvent>(this.rowsElement, 'keydown', (event) => this.onKeyDown(event));
-    this.listen(this.pagingElement, 'click', (event) => {
+    this.listen<MouseEvent>(this.#rowsElement, 'click', (event) => this.#onRowClick(event));
+    this.listen<KeyboardEvent>(this.#rowsElement, 'keydown', (event) => this.#onKeyDown(event));
+    this.listen(this.#pagingElement, 'click', (event) => {
       if ((event.target as Element).closest('button')) this.loadNextPage();
     });
-    this.listen(this.emptyElement, 'click', (event) => {
+    this.listen(this.#emptyElement, 'click', (event) => {
       if ((event.target as Element).closest('.ui-list-retry')) this.retryLoad();
     });
     // Anywhere on the list: the rows, the empty text, the paging control, the room below.
     this.listen<PointerEvent>(this.element, 'pointerdown', (event) => {
       if (event.isPrimary !== false) this.fire('touchstart', this, event);
     });
-    trackGestures(this, this.rowsElement, {
-      down: (event) => this.onTouchStart(event),
+    trackGestures(this, this.#rowsElement, {
+      down: (event) => this.#onTouchStart(event),
       swipe: (info) => {
         if (info.direction !== 'left' && info.direction !== 'right') return;
-        const row = this.rowOf(info.target);
-        if (row) this.fireSwipe(row, info.direction, Math.abs(info.deltaX), info.event);
+        const row = this.#rowOf(info.target);
+        if (row) this.#fireSwipe(row, info.direction, Math.abs(info.deltaX), info.event);
       },
     });
     this.own(() => this.setStore(null));
@@ -209,48 +210,48 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   }
 
   getStore(): Store<R, Proxy<R>> | null {
-    return this.store;
+    return this.#store;
   }
 
   /** Shows another store's records. */
   setStore(store: Store<R, Proxy<R>> | null): void {
     if (this.isDestroyed() && store) return;
-    for (const off of this.unbindStore) off();
-    this.unbindStore = [];
-    this.store = store;
-    this.selection = [];
-    this.allLoaded = false;
-    this.failure = undefined;
+    for (const off of this.#unbindStore) off();
+    this.#unbindStore = [];
+    this.#store = store;
+    this.#selection = [];
+    this.#allLoaded = false;
+    this.#failure = undefined;
     if (store) {
       const refresh = (): void => this.refresh();
-      this.unbindStore = [
+      this.#unbindStore = [
         store.on('datachanged', refresh),
         store.on('beforeload', () => {
           // The store counts as loading only once its listeners have let the load go ahead.
           queueMicrotask(() => {
-            if (store.isLoading()) this.failure = undefined;
-            this.renderState();
+            if (store.isLoading()) this.#failure = undefined;
+            this.#renderState();
           });
         }),
         store.on('load', (_store, records, success, operation) => {
-          this.awaitingAnswer = false;
-          if (success) this.answered = true;
-          if (success) this.allLoaded = records.length < operation.limit;
-          if (success && !operation.append && !this.preserveScroll) this.setScrollTop(0);
-          this.retrying = false;
-          this.failure = success
+          this.#awaitingAnswer = false;
+          if (success) this.#answered = true;
+          if (success) this.#allLoaded = records.length < operation.limit;
+          if (success && !operation.append && !this.#preserveScroll) this.setScrollTop(0);
+          this.#retrying = false;
+          this.#failure = success
             ? undefined
             : { reason: operation.failure ?? 'refused', append: operation.append };
-          this.renderState();
+          this.#renderState();
         }),
         store.on('drop', (_store, operation) => {
-          this.awaitingAnswer = false;
-          this.retrying = false;
+          this.#awaitingAnswer = false;
+          this.#retrying = false;
           // Never sent (offline): as good as failed. Called off: nothing to say.
-          this.failure = operation.failure
+          this.#failure = operation.failure
             ? { reason: operation.failure, append: operation.append }
             : undefined;
-          this.renderState();
+          this.#renderState();
         }),
       ];
     }
@@ -259,7 +260,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
 
   /** Why the latest load failed, while the list says so; undefined otherwise. */
   getLoadFailure(): LoadFailure | undefined {
-    return this.failure?.reason;
+    return this.#failure?.reason;
   }
 
   /**
@@ -267,90 +268,88 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
    * parameters. Grey rows, where the list has them, stand in while it is on its way.
    */
   retryLoad(): void {
-    if (!this.store?.canRetry()) return;
-    this.failure = undefined;
-    this.retrying = true;
-    this.awaitingAnswer = this.placeholderRows > 0 && this.store.getCount() === 0;
-    this.store.retry();
-    this.renderState();
+    if (!this.#store?.canRetry()) return;
+    this.#failure = undefined;
+    this.#retrying = true;
+    this.#awaitingAnswer = this.#placeholderRows > 0 && this.#store.getCount() === 0;
+    this.#store.retry();
+    this.#renderState();
   }
 
   setEmptyText(text: Content): void {
-    this.emptyText = text;
-    this.renderState();
+    this.#emptyText = text;
+    this.#renderState();
   }
 
   /** Redraws every row from the store, keeping the scroll position. */
   refresh(): void {
     if (this.isDestroyed()) return;
     const top = this.getScrollTop();
-    const records = this.store?.getRecords() ?? [];
-    this.selection = this.selection.filter((record) => records.includes(record));
-    if (this.focusIndex >= records.length) this.focusIndex = Math.max(0, records.length - 1);
+    const records = this.#store?.getRecords() ?? [];
+    this.#selection = this.#selection.filter((record) => records.includes(record));
+    if (this.#focusIndex >= records.length) this.#focusIndex = Math.max(0, records.length - 1);
     const parts: TemplateResult[] = [];
     let group: string | undefined;
     records.forEach((record, index) => {
-      if (this.grouper) {
-        const key = this.grouper(record);
+      if (this.#grouper) {
+        const key = this.#grouper(record);
         if (key !== group) {
           group = key;
           parts.push(html`<div class="ui-list-header" role="presentation">${key}</div>`);
         }
       }
-      parts.push(this.rowTemplate(record, index));
+      parts.push(this.#rowTemplate(record, index));
     });
-    renderContent(parts, this.rowsElement);
-    this.renderState();
+    renderContent(parts, this.#rowsElement);
+    this.#renderState();
     if (this.getScrollTop() !== top) this.setScrollTop(top);
     this.fire('refresh', this);
   }
 
-  private rowTemplate(record: R, index: number): TemplateResult {
-    const selected = this.selection.includes(record);
-    const cls = `ui-list-item${selected ? ' ui-selected' : ''}${this.disclosure ? ' ui-list-disclosure' : ''}`;
-    if (this.rowsToRead)
-      return html`<div class=${cls} role="listitem" data-index=${index}>
-        <div class="ui-list-item-body">${this.itemTpl(record, index)}</div>
-      </div>`;
+  #rowTemplate(record: R, index: number): TemplateResult {
+    const selected = this.#selection.includes(record);
+    const cls = `ui-list-item${selected ? ' ui-selected' : ''}${this.#disclosure ? ' ui-list-disclosure' : ''}`;
+    // Rows to read are list items; rows to choose are options, one of them a keyboard stop.
+    const toRead = this.#rowsToRead;
     return html`<div
       class=${cls}
-      role="option"
-      aria-selected=${selected ? 'true' : 'false'}
-      tabindex=${index === this.focusIndex ? '0' : '-1'}
+      role=${toRead ? 'listitem' : 'option'}
+      aria-selected=${toRead ? nothing : String(selected)}
+      tabindex=${toRead ? nothing : index === this.#focusIndex ? '0' : '-1'}
       data-index=${index}
     >
-      <div class="ui-list-item-body">${this.itemTpl(record, index)}</div>
+      <div class="ui-list-item-body">${this.#itemTpl(record, index)}</div>
     </div>`;
   }
 
-  private renderState(): void {
+  #renderState(): void {
     if (this.isDestroyed()) return;
-    const count = this.store?.getCount() ?? 0;
-    const loading = this.store?.isLoading() ?? false;
+    const count = this.#store?.getCount() ?? 0;
+    const loading = this.#store?.isLoading() ?? false;
     // With placeholder rows, only an answer tells that there is nothing to show.
-    const failure = loading ? undefined : this.failure;
+    const failure = loading ? undefined : this.#failure;
     const empty =
-      !failure && count === 0 && !loading && (this.placeholderRows === 0 || this.answered);
+      !failure && count === 0 && !loading && (this.#placeholderRows === 0 || this.#answered);
     // A failed first page leaves no rows of its own: whatever the store held is not the answer.
-    this.rowsElement.hidden = failure !== undefined && !failure.append;
-    if (this.placeholderElement) {
-      const waiting = this.awaitingAnswer && count === 0;
-      this.placeholderElement.hidden = !waiting;
-      if (waiting) this.rowsElement.setAttribute('aria-busy', 'true');
-      else this.rowsElement.removeAttribute('aria-busy');
+    this.#rowsElement.hidden = failure !== undefined && !failure.append;
+    if (this.#placeholderElement) {
+      const waiting = this.#awaitingAnswer && count === 0;
+      this.#placeholderElement.hidden = !waiting;
+      if (waiting) this.#rowsElement.setAttribute('aria-busy', 'true');
+      else this.#rowsElement.removeAttribute('aria-busy');
     }
     if (failure) {
-      this.emptyElement.hidden = false;
+      this.#emptyElement.hidden = false;
       renderContent(
         html`<div class="ui-list-failure">
-          <p class="ui-list-failure-text">${loadFailureText(failure.reason, this.loadSubject)}</p>
+          <p class="ui-list-failure-text">${loadFailureText(failure.reason, this.#loadSubject)}</p>
           <button type="button" class="ui-list-retry">Try again</button>
         </div>`,
-        this.emptyElement,
+        this.#emptyElement,
       );
     } else {
-      this.emptyElement.hidden = !empty || this.emptyText === undefined || this.emptyText === '';
-      renderContent(empty ? this.emptyText : null, this.emptyElement);
+      this.#emptyElement.hidden = !empty || this.#emptyText === undefined || this.#emptyText === '';
+      renderContent(empty ? this.#emptyText : null, this.#emptyElement);
     }
     this.element.classList.toggle('ui-list-is-empty', count === 0);
     this.element.classList.toggle('ui-list-failed', failure !== undefined);
@@ -358,37 +357,37 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     let paging: TemplateResult | typeof nothing = nothing;
     if (failure) {
       // "Try again" stands for the next page too.
-    } else if (loading && (this.loadingText || (this.retrying && !this.awaitingAnswer))) {
+    } else if (loading && (this.#loadingText || (this.#retrying && !this.#awaitingAnswer))) {
       paging = html`<div class="ui-list-loading" role="status">
-        <span class="ui-spinner" aria-hidden="true"></span>${this.loadingText ?? 'Loading...'}
+        <span class="ui-spinner" aria-hidden="true"></span>${this.#loadingText ?? 'Loading...'}
       </div>`;
-    } else if (this.paging && count > 0) {
-      if (!this.allLoaded) {
+    } else if (this.#paging && count > 0) {
+      if (!this.#allLoaded) {
         paging = html`<button type="button" class="ui-list-more" ?disabled=${loading}>
-          ${loading ? html`<span class="ui-spinner" aria-hidden="true"></span>` : nothing}${this.paging.loadMoreText ?? 'Load More...'}
+          ${loading ? html`<span class="ui-spinner" aria-hidden="true"></span>` : nothing}${this.#paging.loadMoreText ?? 'Load More...'}
         </button>`;
-      } else if (this.paging.noMoreRecordsText) {
-        paging = html`<div class="ui-list-nomore">${this.paging.noMoreRecordsText}</div>`;
+      } else if (this.#paging.noMoreRecordsText) {
+        paging = html`<div class="ui-list-nomore">${this.#paging.noMoreRecordsText}</div>`;
       }
     }
-    renderContent(paging, this.pagingElement);
-    this.pagingElement.hidden = paging === nothing;
+    renderContent(paging, this.#pagingElement);
+    this.#pagingElement.hidden = paging === nothing;
   }
 
   /** Whether the paging control shows that every record has been loaded. */
   isFullyLoaded(): boolean {
-    return this.allLoaded;
+    return this.#allLoaded;
   }
 
   /** Loads the next page of the store (what a tap on the paging control does). */
   loadNextPage(): void {
-    if (!this.store || this.store.isLoading() || this.allLoaded) return;
-    this.store.nextPage({
+    if (!this.#store || this.#store.isLoading() || this.#allLoaded) return;
+    this.#store.nextPage({
       callback: (_records, operation, success) => {
-        if (success) this.pagesShown = operation.page;
+        if (success) this.#pagesShown = operation.page;
       },
     });
-    this.renderState();
+    this.#renderState();
   }
 
   /**
@@ -399,13 +398,13 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
    * `callback` runs once, when the last page is in or a load has failed.
    */
   loadShownPages(callback?: (success: boolean) => void): void {
-    const store = this.store;
+    const store = this.#store;
     if (!store) {
       callback?.(false);
       return;
     }
-    const last = Math.max(1, this.pagesShown);
-    const top = this.scrollAtChoice;
+    const last = Math.max(1, this.#pagesShown);
+    const top = this.#scrollAtChoice;
     const read = (page: number): void => {
       store.loadPage(page, {
         callback: (records, operation, success) => {
@@ -413,7 +412,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
             callback?.(success);
             return;
           }
-          this.pagesShown = page;
+          this.#pagesShown = page;
           // A short page is the last one there is now.
           if (page < last && records.length >= operation.limit) {
             read(page + 1);
@@ -440,64 +439,64 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
 
   /** The element of the row at `index`. */
   getItemElement(index: number): HTMLElement | null {
-    return this.rowsElement.querySelector<HTMLElement>(
+    return this.#rowsElement.querySelector<HTMLElement>(
       `:scope > .ui-list-item[data-index="${index}"]`,
     );
   }
 
   getRecordAt(index: number): R | undefined {
-    return this.store?.getAt(index);
+    return this.#store?.getAt(index);
   }
 
-  private rowOf(target: EventTarget | null): HTMLElement | null {
+  #rowOf(target: EventTarget | null): HTMLElement | null {
     if (!(target instanceof Element)) return null;
     const row = target.closest<HTMLElement>('.ui-list-item');
-    return row && row.parentElement === this.rowsElement ? row : null;
+    return row && row.parentElement === this.#rowsElement ? row : null;
   }
 
-  private indexOfRow(row: HTMLElement): number {
+  #indexOfRow(row: HTMLElement): number {
     return Number(row.dataset.index);
   }
 
-  private onRowClick(event: MouseEvent): void {
+  #onRowClick(event: MouseEvent): void {
     const button = event.target instanceof Element ? event.target.closest('.ui-button') : null;
-    if (button && this.rowsElement.contains(button)) return;
-    const row = this.rowOf(event.target);
-    if (row) this.tapRow(row, event);
+    if (button && this.#rowsElement.contains(button)) return;
+    const row = this.#rowOf(event.target);
+    if (row) this.#tapRow(row, event);
   }
 
-  private tapRow(row: HTMLElement, event: Event): void {
-    const index = this.indexOfRow(row);
-    const record = this.store?.getAt(index);
+  #tapRow(row: HTMLElement, event: Event): void {
+    const index = this.#indexOfRow(row);
+    const record = this.#store?.getAt(index);
     if (!record) return;
-    this.moveFocus(index, false);
-    this.scrollAtChoice = this.getRowScroller().getScrollTop();
+    this.#moveFocus(index, false);
+    this.#scrollAtChoice = this.getRowScroller().getScrollTop();
     if (this.fire('itemtap', this, index, row, record, event) === false) return;
-    if (this.selectable && !this.isDestroyed() && this.store?.getAt(index) === record)
+    if (this.#selectable && !this.isDestroyed() && this.#store?.getAt(index) === record)
       this.select(record);
   }
 
-  private fireSwipe(row: HTMLElement, direction: Direction, distance: number, event: Event): void {
-    const index = this.indexOfRow(row);
-    const record = this.store?.getAt(index);
+  #fireSwipe(row: HTMLElement, direction: Direction, distance: number, event: Event): void {
+    const index = this.#indexOfRow(row);
+    const record = this.#store?.getAt(index);
     if (!record) return;
     const swipe: SwipeEvent = { direction, distance, event };
     this.fire('itemswipe', this, index, row, record, swipe);
   }
 
-  private onTouchStart(event: PointerEvent): void {
-    const row = this.rowOf(event.target);
+  #onTouchStart(event: PointerEvent): void {
+    const row = this.#rowOf(event.target);
     if (!row) return;
-    const index = this.indexOfRow(row);
-    const record = this.store?.getAt(index);
+    const index = this.#indexOfRow(row);
+    const record = this.#store?.getAt(index);
     if (record) this.fire('itemtouchstart', this, index, row, record, event);
   }
 
-  private onKeyDown(event: KeyboardEvent): void {
-    const row = this.rowOf(event.target);
+  #onKeyDown(event: KeyboardEvent): void {
+    const row = this.#rowOf(event.target);
     if (!row || event.target !== row) return;
-    const index = this.indexOfRow(row);
-    const last = (this.store?.getCount() ?? 0) - 1;
+    const index = this.#indexOfRow(row);
+    const last = (this.#store?.getCount() ?? 0) - 1;
     const moves: Record<string, number> = {
       ArrowDown: index + 1,
       ArrowUp: index - 1,
@@ -506,21 +505,21 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     };
     if (event.key in moves) {
       event.preventDefault();
-      this.moveFocus(Math.max(0, Math.min(last, moves[event.key]!)), true);
+      this.#moveFocus(Math.max(0, Math.min(last, moves[event.key]!)), true);
     } else if (isActivationKey(event)) {
       event.preventDefault();
-      this.tapRow(row, event);
+      this.#tapRow(row, event);
     } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
       event.preventDefault();
-      this.fireSwipe(row, event.key === 'ArrowRight' ? 'right' : 'left', 0, event);
+      this.#fireSwipe(row, event.key === 'ArrowRight' ? 'right' : 'left', 0, event);
     }
   }
 
-  private moveFocus(index: number, focus: boolean): void {
-    if (this.rowsToRead) return;
-    const old = this.getItemElement(this.focusIndex);
+  #moveFocus(index: number, focus: boolean): void {
+    if (this.#rowsToRead) return;
+    const old = this.getItemElement(this.#focusIndex);
     old?.setAttribute('tabindex', '-1');
-    this.focusIndex = index;
+    this.#focusIndex = index;
     const row = this.getItemElement(index);
     row?.setAttribute('tabindex', '0');
     if (focus) row?.focus();
@@ -529,15 +528,15 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   // ---- selection ----
 
   getSelection(): R[] {
-    return [...this.selection];
+    return [...this.#selection];
   }
 
   hasSelection(): boolean {
-    return this.selection.length > 0;
+    return this.#selection.length > 0;
   }
 
   isSelected(record: R): boolean {
-    return this.selection.includes(record);
+    return this.#selection.includes(record);
   }
 
   /**
@@ -546,12 +545,13 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
    */
   select(recordOrIndex: R | number, suppressEvent = false): void {
     const record =
-      typeof recordOrIndex === 'number' ? this.store?.getAt(recordOrIndex) : recordOrIndex;
-    if (!record || !this.store || this.store.indexOf(record) < 0 || this.isSelected(record)) return;
-    const previous = this.selection;
-    this.selection = [record];
-    for (const old of previous) this.markRow(old, false);
-    this.markRow(record, true);
+      typeof recordOrIndex === 'number' ? this.#store?.getAt(recordOrIndex) : recordOrIndex;
+    if (!record || !this.#store || this.#store.indexOf(record) < 0 || this.isSelected(record))
+      return;
+    const previous = this.#selection;
+    this.#selection = [record];
+    for (const old of previous) this.#markRow(old, false);
+    this.#markRow(record, true);
     if (suppressEvent) return;
     for (const old of previous) this.fire('deselect', this, old);
     this.fire('select', this, record);
@@ -560,17 +560,17 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
 
   /** Clears the selection, so that the same row can be chosen again. */
   deselectAll(suppressEvent = false): void {
-    const previous = this.selection;
+    const previous = this.#selection;
     if (!previous.length) return;
-    this.selection = [];
-    for (const old of previous) this.markRow(old, false);
+    this.#selection = [];
+    for (const old of previous) this.#markRow(old, false);
     if (suppressEvent) return;
     for (const old of previous) this.fire('deselect', this, old);
     this.fire('selectionchange', this, []);
   }
 
-  private markRow(record: R, selected: boolean): void {
-    const index = this.store?.indexOf(record) ?? -1;
+  #markRow(record: R, selected: boolean): void {
+    const index = this.#store?.indexOf(record) ?? -1;
     const row = index >= 0 ? this.getItemElement(index) : null;
     row?.classList.toggle('ui-selected', selected);
     row?.setAttribute('aria-selected', String(selected));

@@ -5,14 +5,12 @@
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
+/** Days in a month (1 to 12) of a year, as the calendar has them (day 0 of the next month). */
 function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeap(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
-}
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const last = new Date(2000, 0, 1);
+  // setFullYear, unlike the Date constructor, leaves the years 0 to 99 as they are.
+  last.setFullYear(year, month, 0);
+  return last.getDate();
 }
 
 /**

@@ -1,4 +1,5 @@
 /** Reads JSON answers whose root member holds an array of records. */
+import { isObject } from './json';
 import type { Reader } from './proxy';
 import type { AnyRecordType, RecordOf } from './record';
 
@@ -34,8 +35,7 @@ export class JsonReader<T extends AnyRecordType> implements Reader<RecordOf<T>> 
 
   /** The records of an answer already decoded. */
   readData(answer: unknown): RecordOf<T>[] {
-    if (typeof answer !== 'object' || answer === null) return [];
-    const items = (answer as Record<string, unknown>)[this.rootProperty];
+    const items = isObject(answer) ? answer[this.rootProperty] : undefined;
     if (!Array.isArray(items)) return [];
     return items.flatMap((item) => (this.type.read(item) as RecordOf<T> | undefined) ?? []);
   }

@@ -7,18 +7,18 @@ type AnyListener = (...args: never[]) => unknown;
 
 export class Listeners<E extends EventMap> {
   // Held untyped so that listeners of a store of some record type pass as a store of records.
-  private readonly byEvent = new Map<keyof E, AnyListener[]>();
+  readonly #byEvent = new Map<keyof E, AnyListener[]>();
 
   /** Adds a listener; the returned function removes it again. */
   on<K extends keyof E>(event: K, listener: E[K]): () => void {
-    const list = this.byEvent.get(event) ?? [];
+    const list = this.#byEvent.get(event) ?? [];
     list.push(listener);
-    this.byEvent.set(event, list);
+    this.#byEvent.set(event, list);
     return () => this.off(event, listener);
   }
 
   off<K extends keyof E>(event: K, listener: E[K]): void {
-    const list = this.byEvent.get(event);
+    const list = this.#byEvent.get(event);
     const index = list?.indexOf(listener) ?? -1;
     if (list && index >= 0) list.splice(index, 1);
   }
@@ -30,7 +30,7 @@ export class Listeners<E extends EventMap> {
   fire<K extends keyof E>(event: K, ...args: Parameters<E[K]>): boolean {
     let allowed = true;
     // A copy: a listener may remove itself or others while this runs.
-    for (const listener of [...(this.byEvent.get(event) ?? [])]) {
+    for (const listener of [...(this.#byEvent.get(event) ?? [])]) {
       if ((listener as (...values: Parameters<E[K]>) => unknown)(...args) === false)
         allowed = false;
     }
@@ -39,6 +39,6 @@ export class Listeners<E extends EventMap> {
 
   /** Whether the event has any listener. */
   has(event: keyof E): boolean {
-    return (this.byEvent.get(event)?.length ?? 0) > 0;
+    return (this.#byEvent.get(event)?.length ?? 0) > 0;
   }
 }

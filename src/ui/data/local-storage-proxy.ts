@@ -16,6 +16,7 @@
  * next save would drop them for good. It is rebuilt instead from the entries under the store id
  * and a UUID that read as records, the ids it still names first, and stored again.
  */
+import { jsonObject } from './json';
 import type { ReadCallback, ReadOperation, WritableProxy } from './proxy';
 import type { AnyRecordType, DataRecord, RecordOf } from './record';
 
@@ -46,21 +47,21 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy<RecordOf<T>> {
   readonly id: string;
   readonly type: T;
-  private readonly storage: () => TextStorage;
-  private readonly warn: (message: string) => void;
+  readonly #storage: () => TextStorage;
+  readonly #warn: (message: string) => void;
 
   constructor(config: LocalStorageProxyConfig<T>) {
     this.id = config.id;
     this.type = config.type;
-    this.storage = config.storage;
-    this.warn = config.warn ?? (() => {});
+    this.#storage = config.storage;
+    this.#warn = config.warn ?? (() => {});
     if (this.type.idField === undefined) {
       throw new Error(`Records of ${this.type.name} have no id field to be stored by.`);
     }
   }
 
   /** The storage key of a record's entry. */
-  entryKey(id: string): string {
+  #entryKey(id: string): string {
     return `${this.id}-${id}`;
   }
 
@@ -70,36 +71,36 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
    * read are skipped.
    */
   read(operation: ReadOperation<RecordOf<T>>, done: ReadCallback<RecordOf<T>>): void {
-    const storage = this.storage();
+    const storage = this.#storage();
     const records: RecordOf<T>[] = [];
     const indexText = storage.get(this.id);
     let ids = parseIndex(indexText);
     if (ids === undefined) {
-      ids = this.rebuildIndex(storage, indexText!);
+      ids = this.#rebuildIndex(storage, indexText!);
       // Stored again so that the repair is made, and reported, once; a failure leaves the repair
       // to the next save.
       storage.set(this.id, JSON.stringify(ids));
     }
     for (const id of ids) {
-      const record = this.readEntry(storage, id);
+      const record = this.#readEntry(storage, id);
       if (record) records.push(record);
     }
     done(operation.complete(true, records));
   }
 
   write(records: readonly RecordOf<T>[], removed: readonly RecordOf<T>[]): boolean {
-    const storage = this.storage();
+    const storage = this.#storage();
     const indexText = storage.get(this.id);
-    const oldIds = parseIndex(indexText) ?? this.rebuildIndex(storage, indexText!);
-    const heldIds = unique(records.map((record) => this.idOf(record)));
+    const oldIds = parseIndex(indexText) ?? this.#rebuildIndex(storage, indexText!);
+    const heldIds = unique(records.map((record) => this.#idOf(record)));
     const held = new Set(heldIds);
     const removedIds = new Set(
-      removed.map((record) => this.idOf(record)).filter((id) => !held.has(id)),
+      removed.map((record) => this.#idOf(record)).filter((id) => !held.has(id)),
     );
     // Ids the store does not hold and was not told to delete belong to records it never loaded
     // (a record added before any load): they stay, ahead of the store's own.
     const kept = oldIds.filter(
-      (id) => !held.has(id) && !removedIds.has(id) && storage.get(this.entryKey(id)) !== undefined,
+      (id) => !held.has(id) && !removedIds.has(id) && storage.get(this.#entryKey(id)) !== undefined,
     );
 
     const written: Array<{ key: string; previous: string | undefined }> = [];
@@ -112,7 +113,7 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     };
 
     for (const record of records) {
-      const key = this.entryKey(this.idOf(record));
+      const key = this.#entryKey(this.#idOf(record));
       const text = JSON.stringify(record.toJSON());
       const previous = storage.get(key);
       if (previous === text) continue;
@@ -123,12 +124,12 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
     const newIndexText = JSON.stringify([...kept, ...heldIds]);
     if (newIndexText !== indexText && !storage.set(this.id, newIndexText)) return undo();
 
-    for (const id of removedIds) storage.remove(this.entryKey(id));
+    for (const id of removedIds) storage.remove(this.#entryKey(id));
     return true;
   }
 
   /** The ids of the readable entries of this store, for an index text that cannot be read. */
-  private rebuildIndex(storage: TextStorage, indexText: string): string[] {
+  #rebuildIndex(storage: TextStorage, indexText: string): string[] {
     const prefix = `${this.id}-`;
     const found = storage
       .keys()
@@ -136,35 +137,28 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
       .map((key) => key.slice(prefix.length));
     const named = namedIds(indexText);
     const ids = unique([...named, ...found]).filter(
-      (id) => this.readEntry(storage, id) !== undefined,
+      (id) => this.#readEntry(storage, id) !== undefined,
     );
     const entries = unique([
-      ...named.filter((id) => storage.get(this.entryKey(id)) !== undefined),
+      ...named.filter((id) => storage.get(this.#entryKey(id)) !== undefined),
       ...found,
     ]);
-    this.warn(
+    this.#warn(
       `The stored list "${this.id}" could not be read: ` +
         `rebuilt from ${ids.length} of its ${entries.length} entries.`,
     );
     return ids;
   }
 
-  private readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
-    const text = storage.get(this.entryKey(id));
-    if (text === undefined) return undefined;
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  #readEntry(storage: TextStorage, id: string): RecordOf<T> | undefined {
+    const json = jsonObject(storage.get(this.#entryKey(id)));
+    if (!json) return undefined;
     // The entry's key names the record; it wins over whatever id the entry's text holds.
     const idField = this.type.idField ?? 'id';
     return this.type.read({ ...json, [idField]: id }) as RecordOf<T> | undefined;
   }
 
-  private idOf(record: DataRecord<object>): string {
+  #idOf(record: DataRecord<object>): string {
     const id = record.getId();
     if (typeof id !== 'string' || id === '') {
       throw new Error(`A ${this.type.name} record needs a text id to be stored.`);

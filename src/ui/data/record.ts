@@ -13,6 +13,7 @@
  *   ship?.owner?.get('name');              // nested single record, or undefined
  */
 import type { FieldType, FieldValue } from './fields';
+import { isObject } from './json';
 
 type AnyField = FieldType<unknown, boolean>;
 
@@ -72,12 +73,6 @@ export function hasMany<T extends AnyRecordType>(type: T): NestedList<T> {
 export function hasOne<T extends AnyRecordType>(type: T): NestedOne<T> {
   return { kind: 'one', type };
 }
-
-const hasOwn = (object: object, name: string): boolean =>
-  Object.prototype.hasOwnProperty.call(object, name);
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One record: its field values in `data`, its nested records as members of its own. */
 export class DataRecord<D extends object> {
@@ -148,35 +143,39 @@ export class DataRecord<D extends object> {
 export class RecordType<D extends object, N extends object> {
   /** The field names in order. */
   readonly fieldNames: readonly string[];
+  readonly #fields: FieldMap;
+  readonly #nested: NestedMap;
 
   constructor(
     readonly name: string,
-    private readonly fields: FieldMap,
-    private readonly nested: NestedMap,
+    fields: FieldMap,
+    nested: NestedMap,
     /** The field that identifies a record within a store. */
     readonly idField: string | undefined,
   ) {
+    this.#fields = fields;
+    this.#nested = nested;
     this.fieldNames = Object.keys(fields);
   }
 
   hasField(name: string): boolean {
-    return hasOwn(this.fields, name);
+    return Object.hasOwn(this.#fields, name);
   }
 
   fieldKind(name: string): string | undefined {
-    return this.hasField(name) ? this.fields[name]?.kind : undefined;
+    return this.hasField(name) ? this.#fields[name]?.kind : undefined;
   }
 
   /** Reads one field's value from a member as the field type does (absent: its default). */
   readField(name: string, raw: unknown): unknown {
-    const field = this.fields[name];
+    const field = this.#fields[name];
     if (!field || !this.hasField(name)) return undefined;
     return field.read(raw);
   }
 
   /** Reads a JSON object into a record; anything other than an object gives undefined. */
   read(json: unknown): Rec<D, N> | undefined {
-    return isObject(json) ? this.build(json, false) : undefined;
+    return isObject(json) ? this.#build(json, false) : undefined;
   }
 
   /**
@@ -184,7 +183,7 @@ export class RecordType<D extends object, N extends object> {
    * get a new identifier, whatever `values` holds.
    */
   create(values: FieldInput<D> = {}, nested: Partial<N> = {}): Rec<D, N> {
-    const record = this.build(values as Record<string, unknown>, true);
+    const record = this.#build(values as Record<string, unknown>, true);
     return Object.assign(record, nested);
   }
 
@@ -193,10 +192,10 @@ export class RecordType<D extends object, N extends object> {
     const data = record.data as Record<string, unknown>;
     for (const name of this.fieldNames) {
       const value = data[name];
-      json[name] = value === undefined ? null : this.fields[name]?.serialize(value);
+      json[name] = value === undefined ? null : this.#fields[name]?.serialize(value);
     }
     const members = record as unknown as Record<string, unknown>;
-    for (const name of Object.keys(this.nested)) {
+    for (const name of Object.keys(this.#nested)) {
       const value = members[name];
       if (Array.isArray(value))
         json[name] = value.map((child: DataRecord<object>) => child.toJSON());
@@ -205,15 +204,15 @@ export class RecordType<D extends object, N extends object> {
     return json;
   }
 
-  private build(source: Record<string, unknown>, fresh: boolean): Rec<D, N> {
+  #build(source: Record<string, unknown>, fresh: boolean): Rec<D, N> {
     const data: Record<string, unknown> = {};
-    for (const [name, field] of Object.entries(this.fields)) {
+    for (const [name, field] of Object.entries(this.#fields)) {
       const raw = fresh && field.kind === 'identifier' ? undefined : source[name];
       data[name] = field.read(raw);
     }
     const record = new DataRecord<D>(this, data as D);
     const members: Record<string, unknown> = {};
-    for (const [name, nested] of Object.entries(this.nested)) {
+    for (const [name, nested] of Object.entries(this.#nested)) {
       // A new record starts without nested records; `create` attaches the ones it is given.
       const raw = fresh ? undefined : source[name];
       if (nested.kind === 'many') {
@@ -236,7 +235,8 @@ export function defineRecord<F extends FieldMap, S extends NestedMap = Record<ne
   name: string,
   declaration: { fields: F; nested?: S; idField?: keyof F & string },
 ): RecordType<FieldsOf<F>, NestedOf<S>> {
-  const idField = declaration.idField ?? (hasOwn(declaration.fields, 'id') ? 'id' : undefined);
+  const idField =
+    declaration.idField ?? (Object.hasOwn(declaration.fields, 'id') ? 'id' : undefined);
   return new RecordType<FieldsOf<F>, NestedOf<S>>(
     name,
     declaration.fields,

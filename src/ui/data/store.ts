@@ -84,15 +84,15 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
   pageSize: number;
   readonly paged: boolean;
 
-  private records: R[] = [];
+  #records: R[] = [];
   /** Records taken out since the latest load or sync, for `sync` to delete. */
-  private removed: R[] = [];
-  private page = 1;
-  private loadSeq = 0;
-  private loading = false;
+  #removed: R[] = [];
+  #page = 1;
+  #loadSeq = 0;
+  #loading = false;
   /** The latest load, while it has failed: what `retry` asks for again. */
-  private failedLoad: { page: number; append: boolean; options: LoadOptions<R> } | undefined;
-  private readonly listeners = new Listeners<StoreEvents<R>>();
+  #failedLoad: { page: number; append: boolean; options: LoadOptions<R> } | undefined;
+  readonly #listeners = new Listeners<StoreEvents<R>>();
 
   constructor(config: StoreConfig<R, P>) {
     this.storeId = config.storeId;
@@ -104,72 +104,72 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
 
   /** Adds a listener; the returned function removes it. */
   on<K extends keyof StoreEvents<R>>(event: K, listener: StoreEvents<R>[K]): () => void {
-    return this.listeners.on(event, listener);
+    return this.#listeners.on(event, listener);
   }
 
   /** The page of the latest successful load (1 before any). */
   get currentPage(): number {
-    return this.page;
+    return this.#page;
   }
 
   /** True from the start of a load until the latest load has completed. */
   isLoading(): boolean {
-    return this.loading;
+    return this.#loading;
   }
 
   /** Loads the current page, replacing the records held. */
   load(options: LoadOptions<R> = {}): ReadOperation<R> | undefined {
-    return this.read(this.page, false, options);
+    return this.#read(this.#page, false, options);
   }
 
   /** Loads page `page` (from 1); pages after the first are appended unless `append` is false. */
   loadPage(page: number, options: PageLoadOptions<R> = {}): ReadOperation<R> | undefined {
     if (!Number.isInteger(page) || page < 1) throw new Error(`Invalid page number: ${page}`);
-    return this.read(page, options.append ?? page > 1, options);
+    return this.#read(page, options.append ?? page > 1, options);
   }
 
   /** Loads the page after the current one and appends it. */
   nextPage(options: LoadOptions<R> = {}): ReadOperation<R> | undefined {
-    return this.loadPage(this.page + 1, { ...options, append: true });
+    return this.loadPage(this.#page + 1, { ...options, append: true });
   }
 
   /** Whether the latest load failed or was not sent, so that `retry` can ask for it again. */
   canRetry(): boolean {
-    return this.failedLoad !== undefined;
+    return this.#failedLoad !== undefined;
   }
 
   /** Repeats the latest load, if it failed: the same page, appended as it was, same callback. */
   retry(): ReadOperation<R> | undefined {
-    const failed = this.failedLoad;
+    const failed = this.#failedLoad;
     if (!failed) return undefined;
-    return this.read(failed.page, failed.append, failed.options);
+    return this.#read(failed.page, failed.append, failed.options);
   }
 
   getCount(): number {
-    return this.records.length;
+    return this.#records.length;
   }
 
   getAt(index: number): R | undefined {
-    return this.records[index];
+    return this.#records[index];
   }
 
   /** The records from `start` up to, not including, `end` (as `Array.slice`). */
-  getRange(start = 0, end = this.records.length): R[] {
-    return this.records.slice(start, end);
+  getRange(start = 0, end = this.#records.length): R[] {
+    return this.#records.slice(start, end);
   }
 
   /** A copy of every record held, in order. */
   getRecords(): R[] {
-    return this.records.slice();
+    return this.#records.slice();
   }
 
   indexOf(record: R): number {
-    return this.records.indexOf(record);
+    return this.#records.indexOf(record);
   }
 
   /** The record whose id field holds `id` (compared by value). */
   getById(id: unknown): R | undefined {
-    return this.records.find((record) => sameValue(record.getId(), id));
+    return this.#records.find((record) => sameValue(record.getId(), id));
   }
 
   /**
@@ -177,29 +177,29 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
    * place instead, so a store never holds two records with one id.
    */
   add(records: R | readonly R[]): R[] {
-    return this.insert(this.records.length, records);
+    return this.insert(this.#records.length, records);
   }
 
   /** Inserts records at `index` (records whose id is held replace those in place, as `add`). */
   insert(index: number, records: R | readonly R[]): R[] {
     const list = Array.isArray(records) ? [...records] : [records as R];
-    let at = Math.max(0, Math.min(index, this.records.length));
+    let at = Math.max(0, Math.min(index, this.#records.length));
     const inserted: R[] = [];
     for (const record of list) {
       const id = record.getId();
-      const held = id === undefined ? -1 : this.records.findIndex((r) => sameValue(r.getId(), id));
+      const held = id === undefined ? -1 : this.#records.findIndex((r) => sameValue(r.getId(), id));
       if (held >= 0) {
-        const [old] = this.records.splice(held, 1, record) as [R];
-        if (old !== record) this.listeners.fire('remove', this, old, held);
-        this.listeners.fire('add', this, [record], held);
+        const [old] = this.#records.splice(held, 1, record) as [R];
+        if (old !== record) this.#listeners.fire('remove', this, old, held);
+        this.#listeners.fire('add', this, [record], held);
       } else {
-        this.records.splice(at, 0, record);
+        this.#records.splice(at, 0, record);
         inserted.push(record);
         at += 1;
       }
     }
-    if (inserted.length) this.listeners.fire('add', this, inserted, at - inserted.length);
-    if (list.length) this.listeners.fire('datachanged', this);
+    if (inserted.length) this.#listeners.fire('add', this, inserted, at - inserted.length);
+    if (list.length) this.#listeners.fire('datachanged', this);
     return list;
   }
 
@@ -208,29 +208,29 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
     const list = Array.isArray(records) ? records : [records as R];
     let changed = false;
     for (const record of list) {
-      const index = this.records.indexOf(record);
+      const index = this.#records.indexOf(record);
       if (index < 0) continue;
-      this.records.splice(index, 1);
-      this.removed.push(record);
+      this.#records.splice(index, 1);
+      this.#removed.push(record);
       changed = true;
-      this.listeners.fire('remove', this, record, index);
+      this.#listeners.fire('remove', this, record, index);
     }
-    if (changed) this.listeners.fire('datachanged', this);
+    if (changed) this.#listeners.fire('datachanged', this);
   }
 
   removeAt(index: number): void {
-    const record = this.records[index];
+    const record = this.#records[index];
     if (record) this.remove(record);
   }
 
   /** Takes every record out (`sync` then deletes them all). */
   removeAll(): void {
-    const all = this.records;
+    const all = this.#records;
     if (!all.length) return;
-    this.records = [];
-    this.removed.push(...all);
-    this.listeners.fire('clear', this, all);
-    this.listeners.fire('datachanged', this);
+    this.#records = [];
+    this.#removed.push(...all);
+    this.#listeners.fire('clear', this, all);
+    this.#listeners.fire('datachanged', this);
   }
 
   /** Index of the first record whose fields hold all of `values`, or -1. */
@@ -247,13 +247,13 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
 
   /** The first record whose fields hold all of `values`. */
   findRecord(values: FieldInput<DataOf<R>>, startIndex = 0): R | undefined {
-    return this.records[this.find(values, startIndex)];
+    return this.#records[this.find(values, startIndex)];
   }
 
   /** Index of the first record for which `test` is true, or -1. */
   findBy(test: (record: R, index: number) => boolean, startIndex = 0): number {
-    for (let index = Math.max(0, startIndex); index < this.records.length; index += 1) {
-      if (test(this.records[index] as R, index)) return index;
+    for (let index = Math.max(0, startIndex); index < this.#records.length; index += 1) {
+      if (test(this.#records[index] as R, index)) return index;
     }
     return -1;
   }
@@ -265,49 +265,45 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
    */
   sync(): boolean {
     if (!isWritable(this.proxy)) return false;
-    const ids = new Set(this.records.map((record) => record.getId()));
-    const removed = this.removed.filter((record) => !ids.has(record.getId()));
-    const stored = this.proxy.write(this.records.slice(), removed);
-    if (stored) this.removed = [];
+    const ids = new Set(this.#records.map((record) => record.getId()));
+    const removed = this.#removed.filter((record) => !ids.has(record.getId()));
+    const stored = this.proxy.write(this.#records.slice(), removed);
+    if (stored) this.#removed = [];
     return stored;
   }
 
   /** Back to a new store: no records, page 1, no load pending. Announces nothing. */
   reset(): void {
-    this.records = [];
-    this.removed = [];
-    this.page = 1;
-    this.loading = false;
-    this.failedLoad = undefined;
+    this.#records = [];
+    this.#removed = [];
+    this.#page = 1;
+    this.#loading = false;
+    this.#failedLoad = undefined;
     // Completions of loads started before the reset are stale from now on.
-    this.loadSeq += 1;
+    this.#loadSeq += 1;
   }
 
-  private read(
-    page: number,
-    append: boolean,
-    options: LoadOptions<R>,
-  ): ReadOperation<R> | undefined {
+  #read(page: number, append: boolean, options: LoadOptions<R>): ReadOperation<R> | undefined {
     const operation = new ReadOperation<R>(page, (page - 1) * this.pageSize, this.pageSize, append);
-    if (!this.listeners.fire('beforeload', this, operation)) return undefined;
-    const seq = ++this.loadSeq;
-    this.loading = true;
-    this.failedLoad = undefined;
+    if (!this.#listeners.fire('beforeload', this, operation)) return undefined;
+    const seq = ++this.#loadSeq;
+    this.#loading = true;
+    this.#failedLoad = undefined;
     let finished = false;
     try {
       this.proxy.read(operation, (done) => {
         if (finished) return;
         finished = true;
-        this.completed(seq, page, append, done, options.callback);
+        this.#completed(seq, page, append, done, options.callback);
       });
     } catch (error) {
-      if (seq === this.loadSeq) this.loading = false;
+      if (seq === this.#loadSeq) this.#loading = false;
       throw error;
     }
     return operation;
   }
 
-  private completed(
+  #completed(
     seq: number,
     page: number,
     append: boolean,
@@ -315,29 +311,29 @@ export class Store<R extends DataRecord<object>, P extends Proxy<R> = Proxy<R>> 
     callback: LoadCallback<R> | undefined,
   ): void {
     const records = operation.records;
-    if (seq !== this.loadSeq) {
+    if (seq !== this.#loadSeq) {
       if (!operation.dropped) callback?.(records, operation, false);
       return;
     }
-    this.loading = false;
+    this.#loading = false;
     if (operation.dropped) {
       // Only a load that was never sent is worth asking for again; one called off was not wanted.
-      if (operation.failure) this.failedLoad = { page, append, options: { callback } };
-      this.listeners.fire('drop', this, operation);
+      if (operation.failure) this.#failedLoad = { page, append, options: { callback } };
+      this.#listeners.fire('drop', this, operation);
       return;
     }
-    if (!operation.success) this.failedLoad = { page, append, options: { callback } };
+    if (!operation.success) this.#failedLoad = { page, append, options: { callback } };
     if (operation.success) {
-      this.page = page;
+      this.#page = page;
       if (append) {
-        this.records.push(...records);
+        this.#records.push(...records);
       } else {
-        this.records = records.slice();
-        this.removed = [];
+        this.#records = records.slice();
+        this.#removed = [];
       }
-      this.listeners.fire('datachanged', this);
+      this.#listeners.fire('datachanged', this);
     }
-    this.listeners.fire('load', this, records, operation.success, operation);
+    this.#listeners.fire('load', this, records, operation.success, operation);
     callback?.(records, operation, operation.success);
   }
 }

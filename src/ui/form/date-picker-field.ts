@@ -29,26 +29,26 @@ export interface DatePickerFieldConfig extends FieldConfig<Date> {
 }
 
 export class DatePickerField extends Field<Date> {
-  private readonly display: HTMLButtonElement;
-  private readonly format: (date: Date) => string;
-  private readonly placeholder: string;
-  private readonly config: DatePickerFieldConfig;
-  private picker: DatePicker | null = null;
+  readonly #display: HTMLButtonElement;
+  readonly #format: (date: Date) => string;
+  readonly #placeholder: string;
+  readonly #config: DatePickerFieldConfig;
+  #picker: DatePicker | null = null;
 
   constructor(config: DatePickerFieldConfig = {}) {
     super(config);
-    this.config = config;
+    this.#config = config;
     this.element.classList.add('ui-date-field');
     const pattern = config.dateFormat ?? 'j M Y';
-    this.format = typeof pattern === 'string' ? (date) => formatDate(date, pattern) : pattern;
-    this.placeholder = config.placeholder ?? '';
-    this.display = document.createElement('button');
-    this.display.type = 'button';
-    this.display.id = this.inputId;
-    this.display.className = 'ui-input ui-picker-value';
-    this.display.setAttribute('aria-haspopup', 'dialog');
-    this.inputWrap.appendChild(this.display);
-    this.listen(this.display, 'click', () => this.openPicker());
+    this.#format = typeof pattern === 'string' ? (date) => formatDate(date, pattern) : pattern;
+    this.#placeholder = config.placeholder ?? '';
+    this.#display = document.createElement('button');
+    this.#display.type = 'button';
+    this.#display.id = this.inputId;
+    this.#display.className = 'ui-input ui-picker-value';
+    this.#display.setAttribute('aria-haspopup', 'dialog');
+    this.inputWrap.appendChild(this.#display);
+    this.listen(this.#display, 'click', () => this.openPicker());
     this.value = this.normalize(config.value ?? null);
     this.showValue();
     if (config.disabled) this.setDisabled(true);
@@ -56,9 +56,9 @@ export class DatePickerField extends Field<Date> {
 
   /** The picker (made at the first opening). */
   getPicker(): DatePicker {
-    if (!this.picker) {
+    if (!this.#picker) {
       const now = new Date().getFullYear();
-      const config = this.config;
+      const config = this.#config;
       const toolbarItems: Button[] = [];
       if (config.clearText) {
         const clear = new Button({
@@ -68,7 +68,7 @@ export class DatePickerField extends Field<Date> {
           align: 'right',
         });
         clear.on('tap', () => {
-          this.picker?.hide();
+          this.#picker?.hide();
           this.setValue(null);
         });
         toolbarItems.push(clear);
@@ -84,16 +84,16 @@ export class DatePickerField extends Field<Date> {
       });
       picker.on('change', () => this.setValue(picker.getDate()));
       this.own(() => picker.destroy());
-      this.picker = picker;
+      this.#picker = picker;
     }
-    return this.picker;
+    return this.#picker;
   }
 
   /** Opens the picker on the field's date, or on the opening date. */
   openPicker(): void {
-    if (this.isDestroyed() || this.display.disabled) return;
+    if (this.isDestroyed() || this.#display.disabled) return;
     const picker = this.getPicker();
-    const opening = this.config.openingDate;
+    const opening = this.#config.openingDate;
     picker.setDate(
       this.value ?? (typeof opening === 'function' ? opening() : (opening ?? new Date())),
     );
@@ -102,19 +102,19 @@ export class DatePickerField extends Field<Date> {
 
   protected override normalize(value: Date | null): Date | null {
     if (!(value instanceof Date) || Number.isNaN(value.getTime())) return null;
-    return this.config?.slotOrder && !this.config.slotOrder.includes('day')
+    return this.#config?.slotOrder && !this.#config.slotOrder.includes('day')
       ? new Date(value.getFullYear(), value.getMonth(), 1)
       : new Date(value.getFullYear(), value.getMonth(), value.getDate());
   }
 
   protected override showValue(): void {
     const empty = this.value === null;
-    this.display.textContent = empty ? this.placeholder : this.format(this.value!);
+    this.#display.textContent = empty ? this.#placeholder : this.#format(this.value!);
     this.element.classList.toggle('ui-field-empty', empty);
   }
 
   override focusElement(): HTMLElement {
-    return this.display;
+    return this.#display;
   }
 }
 

@@ -24,7 +24,7 @@ function dayItems(count: number): PickerItem[] {
 export class DatePicker extends Picker {
   readonly yearFrom: number;
   readonly yearTo: number;
-  private readonly hasDay: boolean;
+  readonly #hasDay: boolean;
 
   constructor(config: DatePickerConfig) {
     const { slotOrder = ['day', 'month', 'year'], yearFrom, yearTo, value, ...rest } = config;
@@ -45,7 +45,7 @@ export class DatePicker extends Picker {
     this.element.classList.add('ui-date-picker');
     this.yearFrom = low;
     this.yearTo = high;
-    this.hasDay = slotOrder.includes('day');
+    this.#hasDay = slotOrder.includes('day');
     this.setDate(value ?? new Date());
   }
 
@@ -54,7 +54,7 @@ export class DatePicker extends Picker {
     const values = this.getValues();
     const year = Number(values.year ?? this.yearFrom);
     const month = Number(values.month ?? 0);
-    const day = this.hasDay ? Math.min(Number(values.day ?? 1), daysInMonth(year, month)) : 1;
+    const day = this.#hasDay ? Math.min(Number(values.day ?? 1), daysInMonth(year, month)) : 1;
     return new Date(year, month, day);
   }
 
@@ -62,16 +62,16 @@ export class DatePicker extends Picker {
   setDate(date: Date): void {
     const year = Math.max(this.yearFrom, Math.min(this.yearTo, date.getFullYear()));
     this.setValues({ year, month: date.getMonth() });
-    this.fitDays();
+    this.#fitDays();
     this.setValues({ day: Math.min(date.getDate(), daysInMonth(year, date.getMonth())) });
   }
 
   protected override onPick(slot: string): void {
-    if (slot !== 'day') this.fitDays();
+    if (slot !== 'day') this.#fitDays();
   }
 
-  private fitDays(): void {
-    if (!this.hasDay) return;
+  #fitDays(): void {
+    if (!this.#hasDay) return;
     const values = this.getValues();
     const count = daysInMonth(Number(values.year), Number(values.month));
     if (this.getSlotItems('day').length !== count) this.setSlotItems('day', dayItems(count));

@@ -63,7 +63,7 @@ export class FormPanel extends Container {
   /** Sets the fields named in `values`; with `{ silent: true }` no `change` fires. */
   setValues(values: Record<string, unknown>, options: SetValueOptions = {}): void {
     for (const field of this.getFields()) {
-      if (field.name && Object.prototype.hasOwnProperty.call(values, field.name)) {
+      if (field.name && Object.hasOwn(values, field.name)) {
         field.setValue(values[field.name] as never, options);
       }
     }

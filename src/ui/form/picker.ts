@@ -57,9 +57,9 @@ function rowHeight(wheel: Wheel): number {
 }
 
 export class Picker extends ModalPanel {
-  private readonly wheels: Wheel[] = [];
-  private readonly toolbar: Toolbar;
-  private readonly wheelBox: HTMLElement;
+  readonly #wheels: Wheel[] = [];
+  readonly #toolbar: Toolbar;
+  readonly #wheelBox: HTMLElement;
 
   constructor(config: PickerConfig) {
     const { slots, doneText, cancelText, toolbarItems, ...rest } = config;
@@ -82,7 +82,7 @@ export class Picker extends ModalPanel {
     cancel.on('tap', () => this.cancel());
     done.on('tap', () => this.done());
     const extras = toolbarItems ?? [];
-    this.toolbar = new Toolbar({
+    this.#toolbar = new Toolbar({
       ui: 'light',
       items: [
         cancel,
@@ -91,22 +91,22 @@ export class Picker extends ModalPanel {
         done,
       ],
     });
-    this.add(this.toolbar);
-    this.wheelBox = document.createElement('div');
-    this.wheelBox.className = 'ui-picker-wheels';
-    this.body.appendChild(this.wheelBox);
+    this.add(this.#toolbar);
+    this.#wheelBox = document.createElement('div');
+    this.#wheelBox.className = 'ui-picker-wheels';
+    this.body.appendChild(this.#wheelBox);
     this.on('masktap', () => this.fire('cancel', this));
-    for (const slot of slots) this.addWheel(slot);
+    for (const slot of slots) this.#addWheel(slot);
   }
 
   getToolbar(): Toolbar {
-    return this.toolbar;
+    return this.#toolbar;
   }
 
   /** The value of each wheel, by slot name. */
   getValues(): Record<string, number | string> {
     const values: Record<string, number | string> = {};
-    for (const wheel of this.wheels) {
+    for (const wheel of this.#wheels) {
       const item = wheel.slot.items[wheel.index];
       if (item) values[wheel.slot.name] = item.value;
     }
@@ -115,34 +115,34 @@ export class Picker extends ModalPanel {
 
   /** Turns wheels to the rows holding these values (unknown values leave a wheel as it is). */
   setValues(values: Record<string, number | string>): void {
-    for (const wheel of this.wheels) {
+    for (const wheel of this.#wheels) {
       const value = values[wheel.slot.name];
       if (value === undefined) continue;
       const index = wheel.slot.items.findIndex((item) => String(item.value) === String(value));
-      if (index >= 0) this.turn(wheel, index, false, false);
+      if (index >= 0) this.#turn(wheel, index, false, false);
     }
   }
 
   /** The rows of a wheel. */
   getSlotItems(name: string): PickerItem[] {
-    return [...(this.wheel(name)?.slot.items ?? [])];
+    return [...(this.#wheel(name)?.slot.items ?? [])];
   }
 
   /** Replaces the rows of a wheel, keeping its value when the new rows have it (else the nearest row). */
   setSlotItems(name: string, items: PickerItem[]): void {
-    const wheel = this.wheel(name);
+    const wheel = this.#wheel(name);
     if (!wheel) return;
     const current = wheel.slot.items[wheel.index]?.value;
     wheel.slot = { ...wheel.slot, items };
-    this.drawRows(wheel);
+    this.#drawRows(wheel);
     const kept = items.findIndex((item) => String(item.value) === String(current));
-    this.turn(wheel, kept >= 0 ? kept : Math.min(wheel.index, items.length - 1), false, false);
+    this.#turn(wheel, kept >= 0 ? kept : Math.min(wheel.index, items.length - 1), false, false);
   }
 
   /** Turns a wheel to a row, as a tap on the row does (fires `pick`). */
   pickRow(name: string, index: number): void {
-    const wheel = this.wheel(name);
-    if (wheel) this.turn(wheel, index, true, true);
+    const wheel = this.#wheel(name);
+    if (wheel) this.#turn(wheel, index, true, true);
   }
 
   done(): void {
@@ -158,18 +158,18 @@ export class Picker extends ModalPanel {
   override show(): void {
     super.show();
     // Only now do the wheels have a size to scroll in.
-    for (const wheel of this.wheels) wheel.element.scrollTop = wheel.index * rowHeight(wheel);
-    this.wheels[0]?.element.focus({ preventScroll: true });
+    for (const wheel of this.#wheels) wheel.element.scrollTop = wheel.index * rowHeight(wheel);
+    this.#wheels[0]?.element.focus({ preventScroll: true });
   }
 
   /** Called when a wheel has settled on a row; subclasses keep their wheels consistent. */
   protected onPick(_slot: string): void {}
 
-  private wheel(name: string): Wheel | undefined {
-    return this.wheels.find((wheel) => wheel.slot.name === name);
+  #wheel(name: string): Wheel | undefined {
+    return this.#wheels.find((wheel) => wheel.slot.name === name);
   }
 
-  private addWheel(slot: PickerSlot): void {
+  #addWheel(slot: PickerSlot): void {
     const element = document.createElement('div');
     element.className = 'ui-picker-slot';
     element.tabIndex = 0;
@@ -179,11 +179,11 @@ export class Picker extends ModalPanel {
     const list = document.createElement('div');
     list.className = 'ui-picker-rows';
     element.appendChild(list);
-    this.wheelBox.appendChild(element);
+    this.#wheelBox.appendChild(element);
     const wheel: Wheel = { slot, index: 0, element, list, settleTimer: 0 };
-    this.wheels.push(wheel);
-    this.drawRows(wheel);
-    this.turn(wheel, slot.index ?? 0, false, false);
+    this.#wheels.push(wheel);
+    this.#drawRows(wheel);
+    this.#turn(wheel, slot.index ?? 0, false, false);
 
     this.listen(
       element,
@@ -192,14 +192,14 @@ export class Picker extends ModalPanel {
         this.clearTimeout(wheel.settleTimer);
         wheel.settleTimer = this.setTimeout(() => {
           const index = Math.round(element.scrollTop / rowHeight(wheel));
-          this.turn(wheel, index, true, false);
+          this.#turn(wheel, index, true, false);
         }, SETTLE_MS);
       },
       { passive: true },
     );
     this.listen<MouseEvent>(list, 'click', (event) => {
       const row = (event.target as Element).closest<HTMLElement>('.ui-picker-row');
-      if (row) this.turn(wheel, Number(row.dataset.index), true, true);
+      if (row) this.#turn(wheel, Number(row.dataset.index), true, true);
     });
     this.listen<KeyboardEvent>(element, 'keydown', (event) => {
       const last = wheel.slot.items.length - 1;
@@ -213,7 +213,7 @@ export class Picker extends ModalPanel {
       };
       if (event.key in moves) {
         event.preventDefault();
-        this.turn(wheel, moves[event.key]!, true, true);
+        this.#turn(wheel, moves[event.key]!, true, true);
       } else if (event.key === 'Enter') {
         event.preventDefault();
         this.done();
@@ -221,7 +221,7 @@ export class Picker extends ModalPanel {
     });
   }
 
-  private drawRows(wheel: Wheel): void {
+  #drawRows(wheel: Wheel): void {
     const rows = wheel.slot.items.map((item, index) => {
       const row = document.createElement('div');
       row.className = 'ui-picker-row';
@@ -235,7 +235,7 @@ export class Picker extends ModalPanel {
   }
 
   /** Sets a wheel's row; `announce` fires `pick`, `scroll` brings the row under the band. */
-  private turn(wheel: Wheel, wanted: number, announce: boolean, scroll: boolean): void {
+  #turn(wheel: Wheel, wanted: number, announce: boolean, scroll: boolean): void {
     const count = wheel.slot.items.length;
     if (count === 0) return;
     const index = Math.max(0, Math.min(count - 1, wanted));

@@ -43,37 +43,37 @@ function isEmptyOption(option: SelectOption): boolean {
 }
 
 export class SelectField extends Field<OptionValue> {
-  private readonly select: HTMLSelectElement;
+  readonly #select: HTMLSelectElement;
   /** The field's text while it has no value; the select's own text is hidden behind it. */
-  private readonly emptyText: HTMLElement | undefined;
-  private options: SelectOption[] = [];
-  private readonly autoSelect: boolean;
+  readonly #emptyText: HTMLElement | undefined;
+  #options: SelectOption[] = [];
+  readonly #autoSelect: boolean;
 
   constructor(config: SelectFieldConfig = {}) {
     super(config);
-    this.autoSelect = config.autoSelect ?? !config.placeholder;
+    this.#autoSelect = config.autoSelect ?? !config.placeholder;
     this.inputWrap.classList.add('ui-select-wrap');
-    this.select = document.createElement('select');
-    this.select.id = this.inputId;
-    this.select.className = 'ui-input ui-select';
-    if (this.name) this.select.name = this.name;
+    this.#select = document.createElement('select');
+    this.#select.id = this.inputId;
+    this.#select.className = 'ui-input ui-select';
+    if (this.name) this.#select.name = this.name;
     if (config.accessibleName && this.element.classList.contains('ui-field-nolabel')) {
       // The select is named itself; the hidden label would only hide that name.
-      this.select.setAttribute('aria-label', config.accessibleName);
+      this.#select.setAttribute('aria-label', config.accessibleName);
       this.labelElement.removeAttribute('for');
     }
-    this.inputWrap.appendChild(this.select);
+    this.inputWrap.appendChild(this.#select);
     if (config.placeholder !== undefined) {
-      this.emptyText = document.createElement('span');
-      this.emptyText.className = 'ui-select-empty-text';
+      this.#emptyText = document.createElement('span');
+      this.#emptyText.className = 'ui-select-empty-text';
       // The select carries the field's state for screen readers; this is only what the eye sees.
-      this.emptyText.setAttribute('aria-hidden', 'true');
-      this.emptyText.textContent = config.placeholder;
-      this.inputWrap.appendChild(this.emptyText);
+      this.#emptyText.setAttribute('aria-hidden', 'true');
+      this.#emptyText.textContent = config.placeholder;
+      this.inputWrap.appendChild(this.#emptyText);
     }
-    this.listen(this.select, 'change', () => {
-      const index = Number(this.select.value);
-      this.takeInput(this.select.value === '' ? null : (this.options[index]?.value ?? null));
+    this.listen(this.#select, 'change', () => {
+      const index = Number(this.#select.value);
+      this.takeInput(this.#select.value === '' ? null : (this.#options[index]?.value ?? null));
       this.showValue();
     });
     this.setOptions(config.options ?? [], { silent: true });
@@ -82,7 +82,7 @@ export class SelectField extends Field<OptionValue> {
   }
 
   getOptions(): SelectOption[] {
-    return this.options.map((option) => ({ ...option }));
+    return this.#options.map((option) => ({ ...option }));
   }
 
   /**
@@ -91,48 +91,48 @@ export class SelectField extends Field<OptionValue> {
    * unless `silent`.
    */
   setOptions(options: SelectOption[], setOptions: SetValueOptions = {}): void {
-    this.options = options.map((option) => ({ text: String(option.text), value: option.value }));
-    const kept = this.options.find((option) => sameOption(option.value, this.value));
-    const next = kept ? kept.value : this.autoSelect ? (this.options[0]?.value ?? null) : null;
-    this.rebuild();
+    this.#options = options.map((option) => ({ text: String(option.text), value: option.value }));
+    const kept = this.#options.find((option) => sameOption(option.value, this.value));
+    const next = kept ? kept.value : this.#autoSelect ? (this.#options[0]?.value ?? null) : null;
+    this.#rebuild();
     this.setValue(next, setOptions);
   }
 
   /** The shown text of the chosen option, or '' without a value. */
   getText(): string {
-    return this.options.find((option) => sameOption(option.value, this.value))?.text ?? '';
+    return this.#options.find((option) => sameOption(option.value, this.value))?.text ?? '';
   }
 
   protected override normalize(value: OptionValue | null): OptionValue | null {
     if (value === null || value === undefined) return null;
     // A value that no option has is no value; the option's own value (and type) is kept.
     const option =
-      this.options.find((o) => sameOption(o.value, value)) ??
-      (this.autoSelect ? this.options[0] : undefined);
+      this.#options.find((o) => sameOption(o.value, value)) ??
+      (this.#autoSelect ? this.#options[0] : undefined);
     return option && !isEmptyOption(option) ? option.value : null;
   }
 
-  private rebuild(): void {
-    this.select.replaceChildren(
-      ...this.options.map((option, index) => new Option(option.text, String(index))),
+  #rebuild(): void {
+    this.#select.replaceChildren(
+      ...this.#options.map((option, index) => new Option(option.text, String(index))),
     );
   }
 
   protected override showValue(): void {
     const index =
       this.value === null
-        ? this.options.findIndex(isEmptyOption)
-        : this.options.findIndex((option) => sameOption(option.value, this.value));
+        ? this.#options.findIndex(isEmptyOption)
+        : this.#options.findIndex((option) => sameOption(option.value, this.value));
     // Without a value and without an entry for that, no entry is chosen.
-    this.select.selectedIndex = index;
+    this.#select.selectedIndex = index;
     this.element.classList.toggle('ui-field-empty', this.value === null);
     this.element.classList.toggle(
       'ui-select-showing-empty-text',
-      this.value === null && this.emptyText !== undefined,
+      this.value === null && this.#emptyText !== undefined,
     );
   }
 
   override focusElement(): HTMLElement {
-    return this.select;
+    return this.#select;
   }
 }

@@ -20,17 +20,17 @@ export class SpinnerField extends Field<number> {
   readonly minValue: number;
   readonly maxValue: number;
   readonly stepValue: number;
-  private readonly cycle: boolean;
-  private readonly valueElement: HTMLElement;
-  private readonly minus: HTMLButtonElement;
-  private readonly plus: HTMLButtonElement;
+  readonly #cycle: boolean;
+  readonly #valueElement: HTMLElement;
+  readonly #minus: HTMLButtonElement;
+  readonly #plus: HTMLButtonElement;
 
   constructor(config: SpinnerFieldConfig = {}) {
     super(config);
     this.minValue = config.minValue ?? Number.NEGATIVE_INFINITY;
     this.maxValue = config.maxValue ?? Number.POSITIVE_INFINITY;
     this.stepValue = config.stepValue ?? 1;
-    this.cycle = config.cycle ?? false;
+    this.#cycle = config.cycle ?? false;
     this.element.classList.add('ui-spinner-field');
 
     const button = (text: string, label: string): HTMLButtonElement => {
@@ -41,24 +41,24 @@ export class SpinnerField extends Field<number> {
       el.setAttribute('aria-label', label);
       return el;
     };
-    this.minus = button('\u2212', 'Decrease');
-    this.plus = button('+', 'Increase');
-    this.valueElement = document.createElement('span');
-    this.valueElement.className = 'ui-spinner-value';
-    this.valueElement.id = this.inputId;
-    this.valueElement.tabIndex = 0;
-    this.valueElement.setAttribute('role', 'spinbutton');
+    this.#minus = button('\u2212', 'Decrease');
+    this.#plus = button('+', 'Increase');
+    this.#valueElement = document.createElement('span');
+    this.#valueElement.className = 'ui-spinner-value';
+    this.#valueElement.id = this.inputId;
+    this.#valueElement.tabIndex = 0;
+    this.#valueElement.setAttribute('role', 'spinbutton');
     if (Number.isFinite(this.minValue))
-      this.valueElement.setAttribute('aria-valuemin', String(this.minValue));
+      this.#valueElement.setAttribute('aria-valuemin', String(this.minValue));
     if (Number.isFinite(this.maxValue))
-      this.valueElement.setAttribute('aria-valuemax', String(this.maxValue));
-    this.inputWrap.append(this.minus, this.valueElement, this.plus);
+      this.#valueElement.setAttribute('aria-valuemax', String(this.maxValue));
+    this.inputWrap.append(this.#minus, this.#valueElement, this.#plus);
     this.labelElement.id = `${this.inputId}-label`;
-    this.valueElement.setAttribute('aria-labelledby', this.labelElement.id);
+    this.#valueElement.setAttribute('aria-labelledby', this.labelElement.id);
 
-    this.listen(this.minus, 'click', () => this.spin('down'));
-    this.listen(this.plus, 'click', () => this.spin('up'));
-    this.listen<KeyboardEvent>(this.valueElement, 'keydown', (event) => {
+    this.listen(this.#minus, 'click', () => this.spin('down'));
+    this.listen(this.#plus, 'click', () => this.spin('up'));
+    this.listen<KeyboardEvent>(this.#valueElement, 'keydown', (event) => {
       const keys: Record<string, () => void> = {
         ArrowUp: () => this.spin('up'),
         ArrowDown: () => this.spin('down'),
@@ -79,8 +79,8 @@ export class SpinnerField extends Field<number> {
     if (this.isDestroyed()) return;
     const current = this.value ?? 0;
     let next = current + (direction === 'up' ? this.stepValue : -this.stepValue);
-    if (next > this.maxValue) next = this.cycle ? this.minValue : this.maxValue;
-    if (next < this.minValue) next = this.cycle ? this.maxValue : this.minValue;
+    if (next > this.maxValue) next = this.#cycle ? this.minValue : this.maxValue;
+    if (next < this.minValue) next = this.#cycle ? this.maxValue : this.minValue;
     if (next === current) return;
     const old = this.value;
     this.value = next;
@@ -97,15 +97,15 @@ export class SpinnerField extends Field<number> {
 
   protected override showValue(): void {
     const value = this.value ?? 0;
-    this.valueElement.textContent = String(value);
-    this.valueElement.setAttribute('aria-valuenow', String(value));
-    const atMin = !this.cycle && value <= this.minValue;
-    const atMax = !this.cycle && value >= this.maxValue;
-    this.minus.disabled = atMin;
-    this.plus.disabled = atMax;
+    this.#valueElement.textContent = String(value);
+    this.#valueElement.setAttribute('aria-valuenow', String(value));
+    const atMin = !this.#cycle && value <= this.minValue;
+    const atMax = !this.#cycle && value >= this.maxValue;
+    this.#minus.disabled = atMin;
+    this.#plus.disabled = atMax;
   }
 
   override focusElement(): HTMLElement {
-    return this.valueElement;
+    return this.#valueElement;
   }
 }

@@ -33,7 +33,7 @@ function applyKeyboard(input: Input, config: TextFieldConfig): void {
 /** A one-line text. Its value is the text typed ('' when empty). */
 export class TextField extends Field<string> {
   protected readonly input: Input;
-  private clearButton: HTMLButtonElement | null = null;
+  #clearButton: HTMLButtonElement | null = null;
 
   constructor(config: TextFieldConfig = {}) {
     super(config);
@@ -43,7 +43,7 @@ export class TextField extends Field<string> {
     if (this.name) this.input.name = this.name;
     applyKeyboard(this.input, config);
     this.inputWrap.appendChild(this.input);
-    if (config.clearIcon) this.addClearButton(config.label);
+    if (config.clearIcon) this.#addClearButton(config.label);
     this.listen(this.input, 'input', () => this.takeInput(this.readInput()));
     this.listen(this.input, 'change', () => this.takeInput(this.readInput()));
     this.listen<KeyboardEvent>(this.input, 'keyup', (event) => this.fire('keyup', this, event));
@@ -69,19 +69,19 @@ export class TextField extends Field<string> {
   protected override showValue(): void {
     const text = this.value === null ? '' : String(this.value);
     if (this.input.value !== text) this.input.value = text;
-    this.showClearButton();
+    this.#showClearButton();
   }
 
   protected override takeInput(value: string | null): void {
     super.takeInput(value);
-    this.showClearButton();
+    this.#showClearButton();
   }
 
   override focusElement(): HTMLElement {
     return this.input;
   }
 
-  private addClearButton(label: FieldConfig<string>['label']): void {
+  #addClearButton(label: FieldConfig<string>['label']): void {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'ui-field-clear';
@@ -94,11 +94,11 @@ export class TextField extends Field<string> {
       this.setValue('');
       this.input.focus();
     });
-    this.clearButton = button;
+    this.#clearButton = button;
   }
 
-  private showClearButton(): void {
-    if (this.clearButton) this.clearButton.hidden = (this.value ?? '') === '';
+  #showClearButton(): void {
+    if (this.#clearButton) this.#clearButton.hidden = (this.value ?? '') === '';
   }
 }
 
@@ -133,7 +133,7 @@ export class TextAreaField extends TextField {
  * typed ("0412" reads 412), or null when that is empty or not a number.
  */
 export class NumberField extends Field<number> {
-  private readonly input: HTMLInputElement;
+  readonly #input: HTMLInputElement;
 
   constructor(config: FieldConfig<number> & { autoCapitalize?: 'off' } = {}) {
     super(config);
@@ -146,9 +146,9 @@ export class NumberField extends Field<number> {
     if (config.placeholder) input.placeholder = config.placeholder;
     input.setAttribute('autocapitalize', 'off');
     input.setAttribute('autocorrect', 'off');
-    this.input = input;
+    this.#input = input;
     this.inputWrap.appendChild(input);
-    const take = (): void => this.takeInput(this.readNumber());
+    const take = (): void => this.takeInput(this.#readNumber());
     this.listen(input, 'input', take);
     this.listen(input, 'change', take);
     this.value = this.normalize(config.value ?? null);
@@ -156,8 +156,8 @@ export class NumberField extends Field<number> {
     if (config.disabled) this.setDisabled(true);
   }
 
-  private readNumber(): number | null {
-    const text = this.input.value.trim();
+  #readNumber(): number | null {
+    const text = this.#input.value.trim();
     if (text === '') return null;
     const number = Number(text);
     return Number.isFinite(number) ? number : null;
@@ -171,11 +171,11 @@ export class NumberField extends Field<number> {
 
   protected override showValue(): void {
     // While the person types "04", the input keeps their text; only a new value replaces it.
-    if (this.readNumber() === this.value && this.input.value !== '') return;
-    this.input.value = this.value === null ? '' : String(this.value);
+    if (this.#readNumber() === this.value && this.#input.value !== '') return;
+    this.#input.value = this.value === null ? '' : String(this.value);
   }
 
   override focusElement(): HTMLElement {
-    return this.input;
+    return this.#input;
   }
 }
