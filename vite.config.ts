@@ -35,9 +35,15 @@ const offlineShell = VitePWA({
   manifest: appManifest(),
   includeManifestIcons: true,
   workbox: {
-    // config.js is the deployment's own file, replaced without a build: never precached.
+    // config.js is the deployment's own file, replaced without a build: never precached. The
+    // native shell's adapter and its plug-ins' web forms are never fetched in a browser.
     globPatterns: ['**/*.{html,js,css,svg,png}'],
-    globIgnores: ['config.js', '**/node_modules/**'],
+    globIgnores: [
+      'config.js',
+      '**/node_modules/**',
+      'assets/capacitor-shell-*.js',
+      'assets/web-*.js',
+    ],
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,

@@ -15,3 +15,27 @@ describe('the built app', () => {
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
   });
 });
+
+describe('the built service worker', () => {
+  const worker = (): string => readFileSync(join(dist, 'sw.js'), 'utf8');
+  const precached = (): string[] =>
+    [...worker().matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]!);
+
+  it('waits for the old version’s pages to close: it neither skips waiting nor claims them', () => {
+    const code = worker();
+    expect(code).not.toMatch(/clientsClaim|clients\.claim/);
+    // Its one way to skip waiting answers a message the app never sends.
+    expect(code.match(/skipWaiting\(\)/g)).toHaveLength(1);
+    expect(code).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+  });
+
+  it('keeps the page, the chunks and the icons, but not the host settings nor the shell’s code', () => {
+    const files = precached();
+    expect(files).toContain('index.html');
+    expect(files).toContain('manifest.webmanifest');
+    expect(files.some((file) => /^assets\/index-[\w-]{8}\.js$/.test(file))).toBe(true);
+    expect(files.some((file) => /^assets\/calendar-[\w-]{8}\.js$/.test(file))).toBe(true);
+    expect(files).not.toContain('config.js');
+    expect(files.filter((file) => /capacitor|\/web-/.test(file))).toEqual([]);
+  });
+});
