@@ -30,7 +30,11 @@ interface ClockTime {
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/** The clock time of a "Y-m-d H:i:s" text, or undefined for one that names no real moment. */
+/**
+ * The clock time of a "Y-m-d H:i:s" text, or undefined for one that names no real moment. Read
+ * here rather than with the app's `parseDateTime`: importing that from this chunk would split it
+ * into a chunk of its own, one more file for every screen that reads dates.
+ */
 function clockTime(text: string): ClockTime | undefined {
   const match = DATE_TIME.exec(text);
   if (!match) return undefined;

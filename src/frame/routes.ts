@@ -11,7 +11,9 @@
  *
  * Whatever cannot be read as an address is no address at all (the home screen).
  */
+import { parseDateTime } from '../ui/data/date-text';
 import type { CruiseValue } from './cruise-details';
+import { SEARCH_CRITERIA, type SearchCriterion } from './search-params';
 
 export type AreaName = 'home' | 'search' | 'mycruises' | 'shortlist' | 'contact';
 /** The areas whose screens show a departure. */
@@ -64,7 +66,7 @@ export interface ResultsRoute {
   /** The list's title; empty for its default one. */
   title: string;
   /** The criteria that have a value, in the order of the address. */
-  criteria: Array<[ResultsCriterion, string]>;
+  criteria: Array<[SearchCriterion, string]>;
 }
 
 /** A departure, as its details screen identifies it, and maybe one of its sub-screens. */
@@ -87,19 +89,6 @@ export const AREA_NAMES: readonly AreaName[] = [
   'contact',
 ];
 
-/** The criteria a results address may carry. */
-export const RESULTS_CRITERIA = [
-  'date',
-  'region',
-  'port',
-  'company',
-  'vessel',
-  'duration',
-  'homepage',
-  'themeId',
-] as const;
-export type ResultsCriterion = (typeof RESULTS_CRITERIA)[number];
-
 const ID = /^[1-9]\d{0,9}$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 // The ids the server gives regions, ports, lines, ships and lengths.
@@ -111,19 +100,9 @@ function startDateText(value: string): string | null {
   const match = DATE.exec(value);
   if (!match) return null;
   const [, year, month, day, hours = '00', minutes = '00', seconds = '00'] = match;
-  const date = new Date(+year!, +month! - 1, +day!, +hours, +minutes, +seconds);
+  const text = `${year}-${month}-${day} ${hours}:${minutes}:${seconds}`;
   // A day or hour that does not exist (2027-02-30, 25:00) is no departure.
-  if (
-    date.getFullYear() !== +year! ||
-    date.getMonth() !== +month! - 1 ||
-    date.getDate() !== +day! ||
-    date.getHours() !== +hours ||
-    date.getMinutes() !== +minutes ||
-    date.getSeconds() !== +seconds
-  ) {
-    return null;
-  }
-  return `${year}-${month}-${day} ${hours}:${minutes}:${seconds}`;
+  return parseDateTime(text) ? text : null;
 }
 
 /** The address of a departure's details screen in the Search area, or null when the values name none. */
@@ -146,14 +125,12 @@ export function cruiseRoute(
 }
 
 /** Whether a criterion's value may stand in a results address. */
-function criterionAllowed(name: ResultsCriterion, value: string): boolean {
+function criterionAllowed(name: SearchCriterion, value: string): boolean {
   switch (name) {
     case 'date':
       return DATE.test(value);
     case 'homepage':
       return value === 'true';
-    case 'themeId':
-      return CRITERION_ID.test(value);
     default:
       return CRITERION_ID.test(value);
   }
@@ -163,7 +140,7 @@ function criterionAllowed(name: ResultsCriterion, value: string): boolean {
 export function resultsRoute(
   area: ResultsArea,
   title: string,
-  criteria: Array<[ResultsCriterion, string]>,
+  criteria: Array<[SearchCriterion, string]>,
 ): ResultsRoute | null {
   if (title.length > TITLE_MAX) return null;
   if (!criteria.every(([name, value]) => criterionAllowed(name, value))) return null;
@@ -198,12 +175,12 @@ function isArea(name: string | undefined): name is AreaName {
 
 function parseResults(area: ResultsArea, query: string): ResultsRoute | null {
   let title = '';
-  const criteria: Array<[ResultsCriterion, string]> = [];
+  const criteria: Array<[SearchCriterion, string]> = [];
   for (const [name, value] of new URLSearchParams(query)) {
     if (name === 'title') title = value;
-    else if ((RESULTS_CRITERIA as readonly string[]).includes(name)) {
+    else if ((SEARCH_CRITERIA as readonly string[]).includes(name)) {
       if (criteria.some(([seen]) => seen === name)) return null;
-      criteria.push([name as ResultsCriterion, value]);
+      criteria.push([name as SearchCriterion, value]);
     } else return null;
   }
   return resultsRoute(area, title, criteria);

@@ -19,15 +19,14 @@ import { cruiseDetailsByStack, searchParamsByStack } from './context-objects';
 import {
   AREA_PAGES,
   DETAILS_PAGES,
-  RESULTS_CRITERIA,
   cruiseRoute,
   resultsRoute,
   type AreaName,
   type CruiseArea,
   type DetailsPage,
-  type ResultsCriterion,
   type Route,
 } from './routes';
+import { SEARCH_CRITERIA, type SearchCriterion } from './search-params';
 
 /** The area of each stack, by the stack's alias. */
 export const AREA_OF_STACK: Readonly<Record<StackAlias, AreaName>> = {
@@ -50,12 +49,12 @@ const PAGE_OF_DETAILS_SCREEN = new Map<string, DetailsPage>(
 );
 
 /** The results criteria of an area's context object that have a value, as the wire writes them. */
-export function criteriaOf(stackAlias: string): Array<[ResultsCriterion, string]> | null {
+export function criteriaOf(stackAlias: string): Array<[SearchCriterion, string]> | null {
   const params = searchParamsByStack[stackAlias];
   if (!params) return null;
   const all = params.getAll();
-  const criteria: Array<[ResultsCriterion, string]> = [];
-  for (const name of RESULTS_CRITERIA) {
+  const criteria: Array<[SearchCriterion, string]> = [];
+  for (const name of SEARCH_CRITERIA) {
     const value = all[name];
     // Every way into a results list clears the criteria first: false and 0 are no theme.
     if (name === 'themeId' && (value === false || value === 0)) continue;
