@@ -1,20 +1,14 @@
 import ICAL from 'ical.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createMyCruise } from '../model/booking';
-import { stores } from '../model/stores';
-import { bootApp, type TestApp } from '../test/harness';
+import type { TestApp } from '../test/harness';
 import { calendarFile } from './calendar';
 import type { CruiseFacts } from './cruise-facts';
-import { askServer, demoServer, departures, detailsController, openCruise } from './testing';
+import { askServer, bootDetails, departures, openCruise, storeDemoBooking } from './testing';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());
 
-function boot(): TestApp {
-  app = bootApp({ server: demoServer() });
-  detailsController(app);
-  return app;
-}
+const boot = (): TestApp => (app = bootDetails());
 
 /** The one event of a calendar file, as a calendar app reads it. */
 function readEvent(content: string) {
@@ -34,23 +28,10 @@ function readEvent(content: string) {
   };
 }
 
-/** The demo server's booking AH104512, stored on the phone. */
-function storeBooking() {
-  const answer = askServer('getBookingDetails', {
-    email: 'jane.citizen@example.com',
-    cruiseCode: 'AH104512',
-  });
-  const booking = createMyCruise(answer.booking as Record<string, unknown>);
-  stores.MyCruises.load();
-  stores.MyCruises.add(booking);
-  expect(stores.MyCruises.sync()).toBe(true);
-  return booking;
-}
-
 describe('adding a booking to the calendar', () => {
   it('saves one event from departure to return, with the ship and the booking reference', async () => {
     boot();
-    const booking = storeBooking();
+    const { booking } = storeDemoBooking();
     const screen = await openCruise(
       app,
       'My Cruises',
@@ -92,7 +73,7 @@ describe('adding a booking to the calendar', () => {
 
   it('a file that cannot be handed over says so, and the mask goes', async () => {
     boot();
-    const booking = storeBooking();
+    const { booking } = storeDemoBooking();
     await openCruise(
       app,
       'My Cruises',

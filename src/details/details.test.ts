@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMyCruise } from '../model/booking';
 import { stores } from '../model/stores';
-import { bootApp, type BootOptions, type TestApp } from '../test/harness';
+import type { BootOptions, TestApp } from '../test/harness';
 import type { HeaderCarousel } from './header-carousel';
 import { AUTO_SLIDE_INTERVAL } from './header-carousel';
 import type { DetailsMain } from './details-main';
@@ -9,8 +8,9 @@ import { menuTarget } from './details-menus';
 import {
   askServer,
   departures,
-  demoServer,
+  bootDetails,
   detailsController,
+  storeDemoBooking,
   openCruise,
   type Departing,
 } from './testing';
@@ -18,11 +18,7 @@ import {
 let app: TestApp;
 afterEach(() => app?.shutdown());
 
-function boot(options: BootOptions = {}): TestApp {
-  app = bootApp({ server: demoServer(), ...options });
-  detailsController(app);
-  return app;
-}
+const boot = (options?: BootOptions): TestApp => (app = bootDetails(options));
 
 const [A, B] = departures(2) as [Departing, Departing];
 
@@ -47,22 +43,6 @@ function serverDetail(cruise: Departing) {
   };
 }
 
-/** Stores the demo server's booking AH104512 on the phone and returns its departure. */
-function storeBooking(): { cruise: Departing; booking: ReturnType<typeof createMyCruise> } {
-  const answer = askServer('getBookingDetails', {
-    email: 'jane.citizen@example.com',
-    cruiseCode: 'AH104512',
-  });
-  const booking = createMyCruise(answer.booking as Record<string, unknown>);
-  stores.MyCruises.load();
-  stores.MyCruises.add(booking);
-  expect(stores.MyCruises.sync()).toBe(true);
-  return {
-    cruise: { itineraryId: booking.get('itineraryId')!, startDate: booking.get('startDate') },
-    booking,
-  };
-}
-
 describe('loading the cruise', () => {
   it('loads on appear and fills the heading, the slides and the header panel', async () => {
     boot();
@@ -82,7 +62,7 @@ describe('loading the cruise', () => {
 
   it('coming back from a sub-screen reuses the memo; a booking of it is asked again', async () => {
     boot();
-    const { cruise } = storeBooking();
+    const { cruise } = storeDemoBooking();
     await openCruise(app, 'Search', cruise);
     expect([detailRequests().length, statusRequests().length]).toEqual([1, 1]);
     app.tapRow('detailsMenuList', 'Itinerary');
@@ -154,7 +134,7 @@ describe('in My Cruises and elsewhere', () => {
 
   it('a booking shows its status and the countdown, no price, no shortlist, mail or call', async () => {
     boot();
-    const { cruise, booking } = storeBooking();
+    const { cruise, booking } = storeDemoBooking();
     const screen = await openCruise(app, 'My Cruises', cruise, booking);
     expect(visible(screen)).toEqual({
       detailsMainBottom: false,
@@ -181,7 +161,7 @@ describe('in My Cruises and elsewhere', () => {
 
   it('the same cruise in Search asks for the status too, but keeps the block hidden', async () => {
     boot();
-    const { cruise } = storeBooking();
+    const { cruise } = storeDemoBooking();
     const screen = await openCruise(app, 'Search', cruise);
     expect(statusRequests()).toHaveLength(1);
     expect(visible(screen)).toEqual({
@@ -197,14 +177,14 @@ describe('in My Cruises and elsewhere', () => {
 
   it('a booking of the same itinerary on another day leads to no status request', async () => {
     boot();
-    const { cruise } = storeBooking();
+    const { cruise } = storeDemoBooking();
     await openCruise(app, 'Search', { ...cruise, startDate: '2031-01-01 10:00:00' });
     expect(statusRequests()).toHaveLength(0);
   });
 
   it('the two menus', async () => {
     boot();
-    const { cruise, booking } = storeBooking();
+    const { cruise, booking } = storeDemoBooking();
     const rows = (screen: DetailsMain) =>
       [...screen.menuList.element.querySelectorAll('.ui-list-item')].map(textOf);
     const search = await openCruise(app, 'Search', cruise);

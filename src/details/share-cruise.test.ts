@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, type BootOptions, type TestApp } from '../test/harness';
-import { askServer, demoServer, departures, detailsController, openCruise } from './testing';
+import type { BootOptions, TestApp } from '../test/harness';
+import { askServer, bootDetails, departures, openCruise } from './testing';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());
 
-function boot(options: BootOptions = {}): TestApp {
-  app = bootApp({ server: demoServer(), ...options });
-  detailsController(app);
-  return app;
-}
+const boot = (options?: BootOptions): TestApp => (app = bootDetails(options));
 
 const [A] = departures(1);
 const cruiseA = A!;

@@ -12,7 +12,10 @@ import {
   type RpcResponse,
 } from '../../server/rpc';
 import { rpcRequest } from '../../server/testing';
-import type { TestApp } from '../test/harness';
+import { expect } from 'vitest';
+import { createMyCruise } from '../model/booking';
+import { stores } from '../model/stores';
+import { bootApp, type BootOptions, type TestApp } from '../test/harness';
 import { cruiseDetailsByStack } from '../frame/context-objects';
 import { createScreen } from '../frame/screens';
 import type { MyCruiseRecord } from '../model/phone-records';
@@ -86,6 +89,29 @@ const STACKS = {
 } as const;
 
 export type CruiseArea = keyof typeof STACKS;
+
+/** The app on the demo server, with the details controller in place. */
+export function bootDetails(options: BootOptions = {}): TestApp {
+  const app = bootApp({ server: demoServer(), ...options });
+  detailsController(app);
+  return app;
+}
+
+/** Stores the demo server's booking AH104512 on the phone and returns its departure. */
+export function storeDemoBooking(): { cruise: Departing; booking: MyCruiseRecord } {
+  const answer = askServer('getBookingDetails', {
+    email: 'jane.citizen@example.com',
+    cruiseCode: 'AH104512',
+  });
+  const booking = createMyCruise(answer.booking as Record<string, unknown>);
+  stores.MyCruises.load();
+  stores.MyCruises.add(booking);
+  expect(stores.MyCruises.sync()).toBe(true);
+  return {
+    cruise: { itineraryId: booking.get('itineraryId')!, startDate: booking.get('startDate') },
+    booking,
+  };
+}
 
 /** The app's details controller (registered by the app, or added here). */
 export function detailsController(app: TestApp): Details {
