@@ -38,6 +38,12 @@ interface Entry {
   opening: Reopening | null;
 }
 
+// The entry of a screen shown, with what it takes to open it again.
+const entryOf = (
+  { screen, hash }: { screen: Component; hash: string },
+  stackAlias: string,
+): Entry => ({ hash, screen, opening: noteOpening(screen, stackAlias) });
+
 function isEntryState(state: unknown): state is EntryState {
   const s = state as Partial<EntryState> | null;
   return s?.cruises === 'screen' && typeof s.run === 'string' && typeof s.depth === 'number';
@@ -155,14 +161,9 @@ export class Addresses extends Abstract {
       this.history.replace(this.stateOf(this.at), current.hash);
     }
     for (let i = same; i < wanted.length; i += 1) {
-      const { screen, hash: address } = wanted[i]!;
-      this.entries.splice(i, Infinity, {
-        hash: address,
-        screen,
-        opening: noteOpening(screen, stackAlias),
-      });
+      this.entries.splice(i, Infinity, entryOf(wanted[i]!, stackAlias));
       this.at = i;
-      this.history.push(this.stateOf(i), address);
+      this.history.push(this.stateOf(i), wanted[i]!.hash);
     }
   }
 
@@ -179,20 +180,15 @@ export class Addresses extends Abstract {
   private startRun(wanted: Array<{ screen: Component; hash: string }>, stackAlias: string): void {
     const adopt = this.adopt;
     this.adopt = undefined;
-    const entryOf = ({ screen, hash }: { screen: Component; hash: string }): Entry => ({
-      hash,
-      screen,
-      opening: noteOpening(screen, stackAlias),
-    });
     if (adopt && adopt.depth === wanted.length - 1) {
       this.run = adopt.run;
-      this.entries = wanted.map(entryOf);
+      this.entries = wanted.map((each) => entryOf(each, stackAlias));
       this.at = adopt.depth;
       this.history.replace(this.stateOf(this.at), wanted[this.at]!.hash);
       return;
     }
     this.run = newRun();
-    this.entries = [entryOf(wanted[0]!)];
+    this.entries = [entryOf(wanted[0]!, stackAlias)];
     this.at = 0;
     this.history.replace(this.stateOf(0), wanted[0]!.hash);
     this.follow();
