@@ -243,9 +243,15 @@ describe('at twice the text size', () => {
     expect(before.height).toBe(80);
     expect(before.under).toBe(before.chosen);
     await wheel.focus();
-    // Upwards: the wheel may open on its last month.
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
+    // Two months away from the one it opens on, towards the end of the wheel that has room: in
+    // January the wheel opens on its first month, in December on its last.
+    const onFirstRows = await wheel.evaluate((slot) => {
+      const rows = [...slot.querySelectorAll('.ui-picker-row')];
+      return rows.findIndex((row) => row.classList.contains('ui-picker-selected')) < 2;
+    });
+    const away = onFirstRows ? 'ArrowDown' : 'ArrowUp';
+    await page.keyboard.press(away);
+    await page.keyboard.press(away);
     await expect.poll(underBand).toMatchObject({ height: 80, under: expect.any(String) });
     const after = await underBand();
     expect(after.under).toBe(after.chosen);

@@ -194,7 +194,7 @@ describe('the start-up analytics', () => {
     app = await openApp('/', {
       storage: { hasSeenHomeMessage: 'true' },
       config: { googleAnalytics },
-      stoppedClock: new Date(),
+      stoppedClock: true,
     });
     const { page, hits } = app;
     await appStartedOnStoppedClock(page);

@@ -133,13 +133,17 @@ describe('code fetched on a cold start', () => {
   it('that fails to come says so, and comes when the person tries again', async () => {
     const { page, fetched } = await openHeld();
     const asked: string[] = [];
-    let refused = 0;
+    // The connection is gone until the person, told so, tries again.
+    let connected = false;
+    let askedBeforeTry = 0;
     await page.route(/\/assets\/contact-area-[\w-]{8}\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort('internetdisconnected');
-      else await route.continue();
+      if (connected) await route.continue();
+      else await route.abort('internetdisconnected');
     });
     page.on('dialog', (dialog) => {
       asked.push(dialog.message());
+      askedBeforeTry = fetched.filter((chunk) => chunk === 'contact-area').length;
+      connected = true;
       void dialog.accept();
     });
 
@@ -148,24 +152,32 @@ describe('code fetched on a cold start', () => {
     expect(asked).toEqual([
       'This part of the app could not be loaded. Check your connection and try again.',
     ]);
-    // Asked for twice: refused, then fetched anew on the second try.
-    expect(fetched.filter((chunk) => chunk === 'contact-area')).toHaveLength(2);
-    expect(app!.errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+    // Refused (the browser may have asked more than once on its own), then fetched anew once on
+    // the person's try.
+    expect(askedBeforeTry).toBeGreaterThan(0);
+    expect(fetched.filter((chunk) => chunk === 'contact-area')).toHaveLength(askedBeforeTry + 1);
+    expect(new Set(app!.errors)).toEqual(
+      new Set(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']),
+    );
   });
 
   it('that fails to come at the start says so over the home screen, and starts on a second try', async () => {
     const asked: string[] = [];
     let fetched: string[] = [];
-    let refused = 0;
+    // The connection is gone until the person, told so, tries again.
+    let connected = false;
+    let fetchedBeforeTry = 0;
     app = await openHome({
       beforeStart: async (page) => {
         fetched = watchChunks(page);
         await page.route(/\/assets\/app-[\w-]{8}\.js$/, async (route) => {
-          if (refused++ === 0) await route.abort('internetdisconnected');
-          else await route.continue();
+          if (connected) await route.continue();
+          else await route.abort('internetdisconnected');
         });
         page.on('dialog', (dialog) => {
           asked.push(dialog.message());
+          fetchedBeforeTry = fetched.length;
+          connected = true;
           void dialog.accept();
         });
       },
@@ -173,11 +185,14 @@ describe('code fetched on a cold start', () => {
     expect(asked).toEqual([
       'This part of the app could not be loaded. Check your connection and try again.',
     ]);
-    // The second try is the page loaded again.
-    expect(fetched.slice(0, 4)).toEqual(['index', 'app', 'index', 'app']);
+    // The try is the page loaded again, with its first chunks.
+    expect(fetched.slice(0, 2)).toEqual(['index', 'app']);
+    expect(fetched.slice(fetchedBeforeTry, fetchedBeforeTry + 2)).toEqual(['index', 'app']);
     await chooseArea(app.page, 'Contact');
     await waitForScreen(app.page, 'contact-main');
-    expect(app.errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+    expect(new Set(app.errors)).toEqual(
+      new Set(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']),
+    );
   });
 });
 

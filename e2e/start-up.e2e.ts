@@ -11,7 +11,7 @@ describe('a browser that keeps no data', () => {
   it('still starts the app, loads the specials and says once that nothing is kept', async () => {
     const dialogs: string[] = [];
     app = await openApp('/', {
-      stoppedClock: new Date(),
+      stoppedClock: true,
       beforeStart: async (page) => {
         page.on('dialog', (dialog) => {
           dialogs.push(dialog.message());
@@ -52,7 +52,7 @@ describe('the shipped demo settings', () => {
     const outside: string[] = [];
     app = await openApp('/', {
       storage: { hasSeenHomeMessage: 'true' },
-      stoppedClock: new Date(),
+      stoppedClock: true,
       beforeStart: (page, baseUrl) => {
         page.on('request', (request) => {
           if (!request.url().startsWith(`${baseUrl}/`)) outside.push(request.url());

@@ -9,7 +9,9 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 import type { Catalogue } from '../../server/catalogue-types';
+import { buildCatalogue } from '../../server/catalogue';
 import { startServer } from '../../server/main';
+import { TEST_NOW, TEST_TIME_ZONE } from './clock';
 
 export const outputDir = resolve('e2e-output');
 
@@ -66,10 +68,11 @@ export interface OpenAppOptions {
   /** Keys in the page's persistent storage before the app first starts (a returning user). */
   storage?: Record<string, string>;
   /**
-   * The page's clock stopped at this time before the app starts: its timers then run only when
-   * the test moves the clock on (`page.clock.runFor`).
+   * The page's clock stopped before the app starts, at `TEST_NOW`: its timers then run only when
+   * the test moves the clock on (`page.clock.runFor`). Otherwise the clock starts at `TEST_NOW`
+   * and runs.
    */
-  stoppedClock?: Date;
+  stoppedClock?: boolean;
   /** Runs on the new page before the app is loaded into it (listeners, init scripts). */
   beforeStart?: (page: Page, baseUrl: string) => Promise<void> | void;
   /** How far the page has come when the app is handed over: loaded (the default), or only arrived. */
@@ -90,6 +93,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
+    // Departures counted from the pages' day, as a real server's are from the real one.
+    catalogue: buildCatalogue({ referenceDate: TEST_NOW }),
     // E2E_DIST lets several runs at once each test a build of their own.
     distDir: resolve(process.env['E2E_DIST'] ?? 'dist'),
     log: () => {},
@@ -100,6 +105,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     hasTouch: true,
     deviceScaleFactor: 1,
     locale: 'en-AU',
+    timezoneId: TEST_TIME_ZONE,
     serviceWorkers: options.serviceWorkers ?? 'block',
   };
   const profile = options.ownProfile ? mkdtempSync(join(tmpdir(), 'e2e-profile-')) : undefined;
@@ -136,8 +142,10 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     }, options.storage);
   }
   if (options.stoppedClock) {
-    await context.clock.install({ time: options.stoppedClock.getTime() - 1000 });
-    await context.clock.pauseAt(options.stoppedClock);
+    await context.clock.install({ time: TEST_NOW.getTime() - 1000 });
+    await context.clock.pauseAt(TEST_NOW);
+  } else {
+    await context.clock.install({ time: TEST_NOW });
   }
   const page = profile
     ? (context.pages()[0] ?? (await context.newPage()))
