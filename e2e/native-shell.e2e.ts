@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
-import { callsOf, insideNativeShell, phoneReports } from './support/native-shell';
+import {
+  callsOf,
+  insideNativeShell,
+  insideNativeShellAnswering,
+  phoneReports,
+} from './support/native-shell';
 import { named } from './support/selectors';
 import {
   acceptDialogs,
@@ -83,6 +88,20 @@ describe('inside the native shell', () => {
       ]);
     expect(browserBoxes).toEqual([]);
     expect(app.requests.slice(sent).filter((url) => url.includes('/rpc/'))).toEqual([]);
+  });
+});
+
+describe('inside a shell that answers oddly', () => {
+  it('starts on a device model that is a number, and the home screen gets its specials', async () => {
+    // openHome waits for the specials, which the server sends only on the app's request.
+    app = await openHome({
+      beforeStart: insideNativeShellAnswering({
+        'Device.getInfo': { platform: 'android', model: 8, osVersion: '14' },
+      }),
+    });
+    const { page } = app;
+    expect(await callsOf(page, 'Device.getInfo')).toHaveLength(1);
+    await expect.poll(() => page.locator('html.ui-android').count(), PATIENCE).toBe(1);
   });
 });
 

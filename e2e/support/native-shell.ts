@@ -36,76 +36,100 @@ const PLUGINS: Record<string, string[]> = {
 
 /** Puts the shell's runtime on the page before the app loads (use in `beforeStart`). */
 export async function insideNativeShell(page: Page): Promise<void> {
-  await page.addInitScript((plugins: Record<string, string[]>) => {
-    const calls: ShellCall[] = [];
-    const listeners: Array<{
-      id: string;
-      plugin: string;
-      event: string;
-      callback: (data: unknown) => void;
-    }> = [];
-    const answers: Record<string, unknown> = {
-      'Device.getInfo': {
-        platform: 'android',
-        operatingSystem: 'android',
-        model: 'Pixel 8',
-        osVersion: '14',
-        manufacturer: 'Google',
-        isVirtual: false,
-        webViewVersion: '124.0',
-      },
-      'App.getInfo': { name: 'Cruises', id: 'com.example.cruises', build: '7', version: '2.0.1' },
-      'Network.getStatus': { connected: true, connectionType: 'wifi' },
-      'Dialog.confirm': { value: true },
-    };
-    const side: PhoneSide = {
-      calls,
-      answers,
-      report(plugin, event, data) {
-        for (const listener of [...listeners]) {
-          if (listener.plugin === plugin && listener.event === event) listener.callback(data);
-        }
-      },
-    };
-    // The runtime tells the platform by the bridge object the phone's side puts on the page.
-    Object.assign(window, {
-      androidBridge: { postMessage: () => undefined },
-      phoneSide: side,
-      Capacitor: {
-        isNativePlatform: () => true,
-        PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
-          name,
-          methods: [
-            ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-            { name: 'addListener', rtype: 'callback' },
-            { name: 'removeListener', rtype: 'promise' },
-          ],
-        })),
-        nativePromise(plugin: string, method: string, options?: Record<string, unknown>) {
-          calls.push({ plugin, method, options });
-          if (method === 'removeListener') {
-            const index = listeners.findIndex((l) => l.id === options?.['callbackId']);
-            if (index >= 0) listeners.splice(index, 1);
+  await putShellOnPage(page, {});
+}
+
+/**
+ * The same, with the phone's side answering some calls otherwise, by "Plugin.method" (a shell of
+ * another version, or a broken one): for `beforeStart`.
+ */
+export function insideNativeShellAnswering(
+  answers: Record<string, unknown>,
+): (page: Page) => Promise<void> {
+  return (page) => putShellOnPage(page, answers);
+}
+
+async function putShellOnPage(page: Page, overrides: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({
+      plugins,
+      overrides,
+    }: {
+      plugins: Record<string, string[]>;
+      overrides: Record<string, unknown>;
+    }) => {
+      const calls: ShellCall[] = [];
+      const listeners: Array<{
+        id: string;
+        plugin: string;
+        event: string;
+        callback: (data: unknown) => void;
+      }> = [];
+      const answers: Record<string, unknown> = {
+        'Device.getInfo': {
+          platform: 'android',
+          operatingSystem: 'android',
+          model: 'Pixel 8',
+          osVersion: '14',
+          manufacturer: 'Google',
+          isVirtual: false,
+          webViewVersion: '124.0',
+        },
+        'App.getInfo': { name: 'Cruises', id: 'com.example.cruises', build: '7', version: '2.0.1' },
+        'Network.getStatus': { connected: true, connectionType: 'wifi' },
+        'Dialog.confirm': { value: true },
+        ...overrides,
+      };
+      const side: PhoneSide = {
+        calls,
+        answers,
+        report(plugin, event, data) {
+          for (const listener of [...listeners]) {
+            if (listener.plugin === plugin && listener.event === event) listener.callback(data);
           }
-          // The phone answers in a later task, as a native call does.
-          return new Promise((resolve) =>
-            setTimeout(() => resolve(answers[`${plugin}.${method}`]), 0),
-          );
         },
-        nativeCallback(
-          plugin: string,
-          method: string,
-          options: Record<string, unknown>,
-          callback: (data: unknown) => void,
-        ) {
-          calls.push({ plugin, method, options });
-          const id = String(calls.length);
-          listeners.push({ id, plugin, event: String(options['eventName']), callback });
-          return id;
+      };
+      // The runtime tells the platform by the bridge object the phone's side puts on the page.
+      Object.assign(window, {
+        androidBridge: { postMessage: () => undefined },
+        phoneSide: side,
+        Capacitor: {
+          isNativePlatform: () => true,
+          PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+            name,
+            methods: [
+              ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+              { name: 'addListener', rtype: 'callback' },
+              { name: 'removeListener', rtype: 'promise' },
+            ],
+          })),
+          nativePromise(plugin: string, method: string, options?: Record<string, unknown>) {
+            calls.push({ plugin, method, options });
+            if (method === 'removeListener') {
+              const index = listeners.findIndex((l) => l.id === options?.['callbackId']);
+              if (index >= 0) listeners.splice(index, 1);
+            }
+            // The phone answers in a later task, as a native call does.
+            return new Promise((resolve) =>
+              setTimeout(() => resolve(answers[`${plugin}.${method}`]), 0),
+            );
+          },
+          nativeCallback(
+            plugin: string,
+            method: string,
+            options: Record<string, unknown>,
+            callback: (data: unknown) => void,
+          ) {
+            calls.push({ plugin, method, options });
+            const id = String(calls.length);
+            listeners.push({ id, plugin, event: String(options['eventName']), callback });
+            return id;
+          },
         },
-      },
-    });
-  }, PLUGINS);
+      });
+    },
+    { plugins: PLUGINS, overrides },
+  );
 }
 
 /** The plug-in calls the phone's side has received so far, in order. */

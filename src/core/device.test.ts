@@ -40,6 +40,19 @@ describe('Device', () => {
     expect(Device.getDeviceType()).toBe(type);
   });
 
+  it.each([
+    ['ios', 42, 'iOS other'],
+    ['ios', null, 'iOS other'],
+    ['ios', { name: 'iPhone' }, 'iOS other'],
+    ['android', 8, 'Android'],
+    ['other', undefined, 'Phone'],
+  ] as const)('names a phone on %s whose bridge gives the model %o "%s"', (os, model, name) => {
+    installFakes();
+    // A bridge's facts come from the native side, whatever its interface promises.
+    installServices({ bridge: new FakeBridge({ ...facts(os, ''), model: model as never }) });
+    expect(Device.getDeviceName()).toBe(name);
+  });
+
   it('reports a desktop browser as "Desktop"', () => {
     installFakes();
     expect(Device.isNative()).toBe(false);

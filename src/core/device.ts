@@ -11,7 +11,8 @@ let versionRequester: VersionRequester | undefined;
 
 function nameFrom(facts: DeviceFacts | undefined): DeviceName {
   if (!facts) return 'Desktop';
-  const model = facts.model.toLowerCase();
+  // A bridge's facts come from the native side; a model of another kind names no model.
+  const model = typeof facts.model === 'string' ? facts.model.toLowerCase() : '';
   if (facts.os === 'ios') {
     if (model.startsWith('iphone')) return 'iPhone';
     if (model.startsWith('ipad')) return 'iPad';

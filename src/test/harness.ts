@@ -41,7 +41,8 @@ import { createFirstScreenFrame, type AppContainer } from '../frame/app-containe
 import { resetContextObjects } from '../frame/context-objects';
 import { resetStores } from '../model/stores';
 import { installFakes, type Fakes } from '../platform/fakes';
-import { resetServices } from '../platform/services';
+import type { PhoneBridge } from '../platform/bridge';
+import { installServices, resetServices } from '../platform/services';
 import { resetRpcCache } from '../rpc/rpc-cache';
 import { HomeMain } from '../search/home-main';
 import type { Application } from '../ui/application';
@@ -57,6 +58,11 @@ export type HarnessDevice = 'browser' | 'iphone' | 'ipad' | 'android';
 export interface BootOptions {
   /** What the app runs on; a desktop browser (no bridge) unless given. */
   device?: HarnessDevice;
+  /**
+   * A phone bridge of the test's own making (the native shell's adapter over fake plug-ins), in
+   * force from before the launch in place of the fake one; the test drives its other side.
+   */
+  bridge?: PhoneBridge;
   /**
    * The host page's settings object `CONFIG`, merged over the analytics settings of `analytics`;
    * the built-in settings hold for everything else it leaves out.
@@ -256,6 +262,7 @@ export function bootApp(options: BootOptions = {}): TestApp {
     address: options.address,
     addressState: options.addressState,
   });
+  if (options.bridge) installServices({ bridge: options.bridge });
   for (const [key, value] of Object.entries(options.storage ?? {})) {
     fakes.persistent.setItem(key, value);
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Device } from '../core/device';
 import { Network } from '../core/network';
-import { createCapacitorBridge } from '../platform/capacitor/bridge';
+import { createCapacitorBridge, type CapacitorBridge } from '../platform/capacitor/bridge';
 import { FakeShell } from '../platform/fakes';
 import { installServices, resetServices, services } from '../platform/services';
 import { Container } from '../ui/container';
@@ -109,5 +109,46 @@ describe('the device as the app names it inside the shell', () => {
     installServices({ bridge: await createCapacitorBridge(plugins, new FakeShell()) });
     expect(Device.isNative()).toBe(true);
     expect(Device.getDeviceName()).toBe(name);
+  });
+});
+
+describe('the app on odd answers from the shell', () => {
+  // The shell's services in force from before the launch, as the page puts them there.
+  async function bootOnAnswers(answers: (plugins: FakePlugins) => void): Promise<CapacitorBridge> {
+    const plugins = fakePlugins();
+    answers(plugins);
+    const bridge = await createCapacitorBridge(plugins, new FakeShell());
+    app = bootApp({ device: 'iphone', bridge });
+    return bridge;
+  }
+
+  it('starts on a device model that is a number, and sends its first request', async () => {
+    const bridge = await bootOnAnswers((plugins) => {
+      plugins.device.info = { platform: 'ios', model: 42, osVersion: '17.4' };
+    });
+    await app!.waitForAppear('home-main');
+    await app!.advance(2000 + 100);
+    expect(app!.requests.length).toBeGreaterThan(0);
+    expect(new Set(app!.requests.map((request) => request.headers['X-App-Device']))).toEqual(
+      new Set(['iOS other']),
+    );
+    expect(app!.requests.map((request) => request.method)).toContain('getCruiseSpecials');
+    expect(app!.mask.shown).toBe(false);
+    expect(app!.find('homeSpecials')!.isHidden()).toBe(false);
+    app!.shutdown();
+    bridge.release();
+  });
+
+  it("goes by the web view's online flag on a connection status of no known shape", async () => {
+    const bridge = await bootOnAnswers((plugins) => {
+      plugins.network.status = 'garbage';
+    });
+    await app!.waitForAppear('home-main');
+    await app!.advance(2000 + 100);
+    expect(Network.isOnline()).toBe(true);
+    expect(app!.requests.map((request) => request.method)).toContain('getCruiseSpecials');
+    expect(app!.alerts).toEqual([]);
+    app!.shutdown();
+    bridge.release();
   });
 });

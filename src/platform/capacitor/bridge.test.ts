@@ -4,7 +4,13 @@ import { Network as NetworkPlugin } from '@capacitor/network';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeShell } from '../fakes';
 import { installServices, resetServices } from '../services';
-import { FACTS_WAIT, connectionName, createCapacitorBridge, type CapacitorBridge } from './bridge';
+import {
+  DIALOG_WAIT,
+  FACTS_WAIT,
+  connectionName,
+  createCapacitorBridge,
+  type CapacitorBridge,
+} from './bridge';
 import type { ShellPlugins } from './plugins';
 import { fakePlugins } from './testing';
 
@@ -30,6 +36,19 @@ async function start(
 /** Lets the plug-ins' answers and the callbacks after them run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const missing = () => new Error('Plugin is not implemented on android');
+
+/** The two ways a plug-in call fails: its promise rejects, or it throws before it returns one. */
+const FAILING: Array<[string, () => Promise<never>]> = [
+  ['fails', () => Promise.reject(missing())],
+  [
+    'throws at once',
+    () => {
+      throw missing();
+    },
+  ],
+];
+
 describe('the device facts', () => {
   it.each([
     ['ios', 'iPhone14,2', 'ios'],
@@ -45,13 +64,18 @@ describe('the device facts', () => {
     expect(getInfo).toHaveBeenCalledOnce();
   });
 
-  it('are left empty where the shell cannot tell, without holding the launch back', async () => {
-    const plugins = fakePlugins();
-    plugins.device.info = new Error('Device plug-in missing');
-    plugins.app.getInfo = () => Promise.reject(new Error('App plug-in missing'));
-    await start(plugins);
-    expect(bridge!.device).toEqual({ os: 'other', model: '', osVersion: '', bridgeVersion: '' });
-  });
+  it.each(FAILING)(
+    'are left empty where each plug-in %s, without holding the launch back',
+    async (_how, failing) => {
+      const plugins = fakePlugins();
+      plugins.device.getInfo = failing;
+      plugins.app.getInfo = failing;
+      plugins.network.getStatus = failing;
+      await start(plugins);
+      expect(bridge!.device).toEqual({ os: 'other', model: '', osVersion: '', bridgeVersion: '' });
+      expect(bridge!.connectionType()).toBeUndefined();
+    },
+  );
 
   it('are not waited for longer than a few seconds', async () => {
     vi.useFakeTimers();
@@ -112,23 +136,26 @@ describe('the dialogs', () => {
     expect(done).toHaveBeenCalledExactlyOnceWith(position);
   });
 
-  it("fall back to the web view's boxes where the shell has no dialogs", async () => {
-    const plugins = fakePlugins();
-    plugins.confirmAnswer = new Error('Dialog plug-in missing');
-    plugins.dialog.alert = () => Promise.reject(new Error('Dialog plug-in missing'));
-    const shell = new FakeShell();
-    shell.confirmAnswers.push(false);
-    await start(plugins, shell);
-    const confirmed = vi.fn();
-    const closed = vi.fn();
-    bridge!.confirm('Sure?', confirmed, 'Confirm', ['OK', 'Cancel']);
-    bridge!.alert('No Network', closed, 'Alert', 'OK');
-    await settle();
-    expect(shell.confirms).toEqual(['Sure?']);
-    expect(shell.alerts).toEqual(['No Network']);
-    expect(confirmed).toHaveBeenCalledExactlyOnceWith(2);
-    expect(closed).toHaveBeenCalledOnce();
-  });
+  it.each(FAILING)(
+    "fall back to the web view's boxes where the plug-in %s",
+    async (_how, failing) => {
+      const plugins = fakePlugins();
+      plugins.dialog.confirm = failing;
+      plugins.dialog.alert = failing;
+      const shell = new FakeShell();
+      shell.confirmAnswers.push(false);
+      await start(plugins, shell);
+      const confirmed = vi.fn();
+      const closed = vi.fn();
+      bridge!.confirm('Sure?', confirmed, 'Confirm', ['OK', 'Cancel']);
+      bridge!.alert('No Network', closed, 'Alert', 'OK');
+      await settle();
+      expect(shell.confirms).toEqual(['Sure?']);
+      expect(shell.alerts).toEqual(['No Network']);
+      expect(confirmed).toHaveBeenCalledExactlyOnceWith(2);
+      expect(closed).toHaveBeenCalledOnce();
+    },
+  );
 
   it("work over the plug-in's web form", async () => {
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
@@ -202,6 +229,21 @@ describe('the back key and leaving', () => {
     expect(plugins.listening('backButton')).toBe(0);
   });
 
+  it.each(FAILING)(
+    'is harmless where the plug-in for leaving, the splash screen or the keyboard %s',
+    async (_how, failing) => {
+      const plugins = fakePlugins();
+      plugins.app.exitApp = failing;
+      plugins.splashScreen.hide = failing;
+      plugins.keyboard.hide = failing;
+      await start(plugins);
+      expect(() => bridge!.exitApp()).not.toThrow();
+      expect(() => bridge!.hideSplashScreen()).not.toThrow();
+      expect(() => (bridge!.plugin('SoftKeyboard') as { hide(): void }).hide()).not.toThrow();
+      await settle();
+    },
+  );
+
   it('leaves the app, hides the splash screen and the soft keyboard through the plug-ins', async () => {
     const plugins = fakePlugins();
     await start(plugins);
@@ -246,13 +288,196 @@ describe('addresses handed out', () => {
     },
   );
 
-  it('opens a web page outside the app when the in-app browser fails', async () => {
+  it.each(FAILING)(
+    'opens a web page outside the app when the in-app browser %s',
+    async (_how, failing) => {
+      const plugins = fakePlugins();
+      plugins.browser.open = failing;
+      const shell = new FakeShell();
+      await start(plugins, shell);
+      bridge!.openExternal('https://www.example.com/');
+      await settle();
+      expect(shell.openedExternally).toEqual(['https://www.example.com/']);
+    },
+  );
+});
+
+// What a shell of another version, or a broken one, may answer. Each counts as no answer.
+const NOT_A_RECORD: Array<[string, unknown]> = [
+  ['a text', 'garbage'],
+  ['a number', 42],
+  ['a list', []],
+  ['null', null],
+  ['nothing', undefined],
+];
+
+describe('answers of the wrong shape count as none', () => {
+  const noFacts = { os: 'other', model: '', osVersion: '', bridgeVersion: '2.0.1' };
+
+  it.each<[string, unknown, object]>([
+    ...NOT_A_RECORD.map(([what, answer]): [string, unknown, object] => [what, answer, noFacts]),
+    [
+      'facts that are no texts',
+      { platform: 'ios', model: 42, osVersion: 17.4 },
+      { ...noFacts, os: 'ios' },
+    ],
+    [
+      'a platform that is no text',
+      { platform: ['ios'], model: 'iPhone14,2', osVersion: '17.4' },
+      { ...noFacts, model: 'iPhone14,2', osVersion: '17.4' },
+    ],
+  ])('Device: %s gives only the facts of their kind', async (_what, answer, facts) => {
     const plugins = fakePlugins();
-    plugins.browser.open = () => Promise.reject(new Error('Browser plug-in missing'));
+    plugins.device.info = answer;
+    await start(plugins);
+    expect(bridge!.device).toEqual(facts);
+  });
+
+  it.each<[string, unknown]>([...NOT_A_RECORD, ['a version that is no text', { version: 2 }]])(
+    'App: %s gives no shell version',
+    async (_what, answer) => {
+      const plugins = fakePlugins();
+      plugins.app.getInfo = async () => answer as never;
+      await start(plugins);
+      expect(bridge!.device.bridgeVersion).toBe('');
+    },
+  );
+
+  const BAD_CONNECTIONS: Array<[string, unknown]> = [
+    ...NOT_A_RECORD,
+    ['a status without "connected"', { connectionType: 'wifi' }],
+    ['"connected" as a text', { connected: 'true', connectionType: 'wifi' }],
+    ['a type that is no text', { connected: true, connectionType: 4 }],
+  ];
+
+  it.each(BAD_CONNECTIONS)(
+    "Network: %s as the status leaves the connection to the web view's flag",
+    async (_what, answer) => {
+      const plugins = fakePlugins();
+      plugins.network.status = answer;
+      await start(plugins);
+      // No connection facts: the app goes by the web view's own online flag.
+      expect(bridge!.connectionType()).toBeUndefined();
+      // The next sound report is followed.
+      plugins.emit('networkStatusChange', { connected: true, connectionType: 'cellular' });
+      expect(bridge!.connectionType()).toBe('cell');
+    },
+  );
+
+  it.each(BAD_CONNECTIONS)('Network: %s as a change report is no change', async (_what, report) => {
+    const plugins = fakePlugins();
+    await start(plugins);
+    const events: string[] = [];
+    const stop = bridge!.on('offline', (event) => events.push(event.type));
+    plugins.emit('networkStatusChange', report);
+    expect(bridge!.connectionType()).toBe('wifi');
+    expect(events).toEqual([]);
+    stop();
+  });
+
+  it.each<[string, unknown]>([
+    ...NOT_A_RECORD,
+    ['no answer at all', {}],
+    ['a value that is no yes or no', { value: 'yes' }],
+    ['a value of 1', { value: 1 }],
+  ])("Dialog: %s from a confirm asks again in the web view's box", async (_what, answer) => {
+    const plugins = fakePlugins();
+    plugins.confirmAnswer = answer;
+    const shell = new FakeShell();
+    shell.confirmAnswers.push(true);
+    await start(plugins, shell);
+    const done = vi.fn();
+    bridge!.confirm('Remove this cruise?', done, 'Confirm', ['Yes', 'No']);
+    await settle();
+    expect(shell.confirms).toEqual(['Remove this cruise?']);
+    expect(done).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it.each(NOT_A_RECORD)('Dialog: an alert closed with %s goes on', async (_what, answer) => {
+    const plugins = fakePlugins();
+    plugins.dialog.alert = async () => answer as never;
     const shell = new FakeShell();
     await start(plugins, shell);
-    bridge!.openExternal('https://www.example.com/');
+    const done = vi.fn();
+    bridge!.alert('Saved.', done, 'Alert', 'OK');
     await settle();
-    expect(shell.openedExternally).toEqual(['https://www.example.com/']);
+    expect(done).toHaveBeenCalledOnce();
+    expect(shell.alerts).toEqual([]);
+  });
+});
+
+describe('a listener the shell cannot add', () => {
+  it.each<[string, () => Promise<never>]>([
+    ...FAILING,
+    ['gives no handle', async () => ({}) as never],
+  ])('is logged and done without where adding it %s', async (_how, add) => {
+    const plugins = fakePlugins();
+    plugins.network.addListener = add;
+    plugins.app.addListener = add;
+    const log = vi.fn();
+    bridge = await createCapacitorBridge(plugins, new FakeShell(), log);
+    // The connection is still known from the first answer, and the app listens on.
+    expect(bridge.connectionType()).toBe('wifi');
+    const stop = bridge.on('backbutton', () => undefined);
+    await settle();
+    stop();
+    bridge.release();
+    await settle();
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual([
+      expect.stringContaining('"networkStatusChange"'),
+      expect.stringContaining('"backButton"'),
+    ]);
+  });
+});
+
+describe('a dialog that never answers', () => {
+  it.each([
+    ['an alert', 'alert'],
+    ['a confirmation', 'confirm'],
+  ] as const)(
+    'lets %s go on as closed without a button once the wait is over, and drops a late answer',
+    async (_what, kind) => {
+      vi.useFakeTimers();
+      const plugins = fakePlugins();
+      let answer: (value: unknown) => void = () => undefined;
+      const late = () => new Promise<never>((resolve) => (answer = resolve as never));
+      plugins.dialog.alert = late;
+      plugins.dialog.confirm = late;
+      const shell = new FakeShell();
+      const log = vi.fn();
+      const started = createCapacitorBridge(plugins, shell, log);
+      await vi.advanceTimersByTimeAsync(0);
+      bridge = await started;
+      const done = vi.fn();
+      if (kind === 'alert') bridge.alert('Saved.', done, 'Alert', 'OK');
+      else bridge.confirm('Update now?', done, 'Update', ['Update', 'Later']);
+
+      await vi.advanceTimersByTimeAsync(DIALOG_WAIT - 1);
+      expect(done).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toHaveBeenCalledOnce();
+      if (kind === 'confirm') expect(done).toHaveBeenCalledWith(0);
+      expect(log).toHaveBeenCalledOnce();
+
+      answer(kind === 'confirm' ? { value: true } : undefined);
+      await vi.advanceTimersByTimeAsync(DIALOG_WAIT);
+      expect(done).toHaveBeenCalledOnce();
+      expect(shell.alerts).toEqual([]);
+      expect(shell.confirms).toEqual([]);
+    },
+  );
+
+  it('holds no timer once it is answered', async () => {
+    vi.useFakeTimers();
+    const plugins = fakePlugins();
+    const started = createCapacitorBridge(plugins, new FakeShell());
+    await vi.advanceTimersByTimeAsync(0);
+    bridge = await started;
+    const done = vi.fn();
+    bridge.confirm('Sure?', done, 'Confirm', ['OK', 'Cancel']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledExactlyOnceWith(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

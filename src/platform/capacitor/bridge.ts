@@ -1,26 +1,38 @@
 /**
  * The phone bridge over the native shell's plug-ins. The app reads the device facts and the
  * connection synchronously, so both are asked for once before the launch and then kept: the
- * connection follows the shell's change reports from then on.
+ * connection follows the shell's change reports from then on. Every answer is read for its shape
+ * (`./answers`): one of the wrong shape counts as none, so the app above sees only well-formed
+ * facts.
  */
 import type { BridgeEvent, DeviceFacts, PhoneBridge } from '../bridge';
 import { checkExternalAddress } from '../external-address';
 import type { BrowserShell } from '../shell';
+import {
+  attempt,
+  readAppVersion,
+  readConfirm,
+  readConnection,
+  readDeviceInfo,
+  readHandle,
+  type ShellConnection,
+  type ShellDeviceInfo,
+} from './answers';
 import type { ListenerHandle, ShellPlugins } from './plugins';
 
 /** The name under which the app asks the bridge for the soft keyboard. */
 export const SOFT_KEYBOARD = 'SoftKeyboard';
 
-/** A connection as the shell reports it. */
-export interface ShellConnection {
-  connected: boolean;
-  connectionType: string;
-}
-
 /** The bridge, with a way to let go of the shell's reports (tests; the app keeps it for its run). */
 export interface CapacitorBridge extends PhoneBridge {
   release(): void;
 }
+
+/** Where the adapter writes what went wrong with the shell: the platform's debug log. */
+export type ShellLog = (...values: unknown[]) => void;
+
+// The app's logger sits above the platform; the platform's own log is beneath both.
+const debugLog: ShellLog = (...values) => console.warn(...values);
 
 // The names the app's connectivity rules read; a type the shell adds later counts as unknown.
 const CONNECTION_NAMES: Record<string, string> = {
@@ -36,15 +48,12 @@ export function connectionName(status: ShellConnection): string {
   return CONNECTION_NAMES[status.connectionType] ?? 'unknown';
 }
 
-function deviceFacts(
-  info: { platform?: string; model?: string; osVersion?: string } | undefined,
-  shellVersion: string | undefined,
-): DeviceFacts {
-  const platform = info?.platform;
+function deviceFacts(info: ShellDeviceInfo, shellVersion: string | undefined): DeviceFacts {
+  const { platform } = info;
   return {
     os: platform === 'ios' || platform === 'android' ? platform : 'other',
-    model: info?.model ?? '',
-    osVersion: info?.osVersion ?? '',
+    model: info.model ?? '',
+    osVersion: info.osVersion ?? '',
     bridgeVersion: shellVersion ?? '',
   };
 }
@@ -54,15 +63,22 @@ const ignore = (): void => undefined;
 /** How long the launch waits for a fact from the shell before it goes on without it. */
 export const FACTS_WAIT = 3000;
 
+/**
+ * How long a native dialog may stay unanswered before the app goes on as if it was closed
+ * without a button: far longer than anyone takes to read one, so that only a shell that lost
+ * the answer gets there. Nothing else waits on a dialog (the loading mask has its own limit).
+ */
+export const DIALOG_WAIT = 5 * 60 * 1000;
+
 /** The plug-in's answer, or undefined when it fails or has not come within `FACTS_WAIT`. */
-function inTime<T>(asked: () => Promise<T>): Promise<T | undefined> {
+function inTime(asked: () => PromiseLike<unknown>): Promise<unknown> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), FACTS_WAIT);
-    const finish = (value: T | undefined): void => {
+    const finish = (value: unknown): void => {
       clearTimeout(timer);
       resolve(value);
     };
-    asked().then(finish, () => finish(undefined));
+    attempt(asked).then(finish, () => finish(undefined));
   });
 }
 
@@ -73,6 +89,7 @@ function inTime<T>(asked: () => Promise<T>): Promise<T | undefined> {
 export async function createCapacitorBridge(
   plugins: ShellPlugins,
   shell: BrowserShell,
+  log: ShellLog = debugLog,
 ): Promise<CapacitorBridge> {
   const listeners: Record<BridgeEvent, Set<(event: Event) => void>> = {
     online: new Set(),
@@ -84,14 +101,37 @@ export async function createCapacitorBridge(
     for (const listener of [...listeners[name]]) listener(event);
   };
 
+  // A listener the shell cannot add is done without: the app goes on, missing those reports.
+  const listen = (
+    event: string,
+    add: () => PromiseLike<ListenerHandle>,
+  ): Promise<ListenerHandle | undefined> =>
+    attempt(add).then(
+      (answer) => {
+        const handle = readHandle(answer);
+        if (!handle) log(`The shell gave no way to stop listening to "${event}".`);
+        return handle;
+      },
+      (error: unknown) => {
+        log(`The shell could not listen to "${event}":`, error);
+        return undefined;
+      },
+    );
+  const stopListening = (handle: Promise<ListenerHandle | undefined>): void => {
+    handle.then((h) => h && attempt(() => h.remove())).catch(ignore);
+  };
+
   let status: ShellConnection | undefined;
-  const follow = (next: ShellConnection): void => {
+  const follow = (report: unknown): void => {
+    const next = readConnection(report);
+    if (!next) return;
     const was = status?.connected;
-    status = { connected: next.connected, connectionType: String(next.connectionType) };
+    status = next;
     if (was !== undefined && was !== next.connected) raise(next.connected ? 'online' : 'offline');
   };
-  const watching = plugins.network.addListener('networkStatusChange', follow);
-  watching.catch(ignore);
+  const watching = listen('networkStatusChange', () =>
+    plugins.network.addListener('networkStatusChange', follow),
+  );
 
   const [info, appInfo, first] = await Promise.all([
     inTime(() => plugins.device.getInfo()),
@@ -99,48 +139,90 @@ export async function createCapacitorBridge(
     inTime(() => plugins.network.getStatus()),
   ]);
   // A change reported while the first answer was on its way is the newer one.
-  if (first && !status) status = first;
-  const device = Object.freeze(deviceFacts(info, appInfo?.version));
+  status ??= readConnection(first);
+  const device = Object.freeze(deviceFacts(readDeviceInfo(info), readAppVersion(appInfo)));
 
   // Listening to the back key turns off the shell's own handling of it (back in the page's
   // history, or leaving the app), so the shell listens only while the app does.
-  let backKey: Promise<ListenerHandle> | undefined;
+  let backKey: Promise<ListenerHandle | undefined> | undefined;
   const followBackKey = (): void => {
     if (listeners.backbutton.size && !backKey) {
-      backKey = plugins.app.addListener('backButton', () => raise('backbutton'));
-      backKey.catch(ignore);
+      backKey = listen('backButton', () =>
+        plugins.app.addListener('backButton', () => raise('backbutton')),
+      );
     } else if (!listeners.backbutton.size && backKey) {
-      const handle = backKey;
+      stopListening(backKey);
       backKey = undefined;
-      handle.then((h) => h.remove()).catch(ignore);
     }
   };
 
+  // A call whose answer the app does not need; its failure changes nothing for the person.
+  const fireAndForget = (call: () => PromiseLike<unknown>): void => {
+    attempt(call).catch(ignore);
+  };
+
+  /**
+   * Runs `done` once, on the next turn after the dialog's outcome: the position the plug-in
+   * answers; the web view's own box where it fails or answers in no known shape; 0 (closed
+   * without a button) once `DIALOG_WAIT` has passed without an answer. An answer after that is
+   * dropped: what the app did on the dialog's behalf is not done twice.
+   */
+  const dialog = (
+    asked: () => PromiseLike<unknown>,
+    read: (answer: unknown) => number | undefined,
+    fallback: () => number,
+    done: (position: number) => void,
+  ): void => {
+    let open = true;
+    const close = (position: () => number): void => {
+      if (!open) return;
+      open = false;
+      clearTimeout(timer);
+      const chosen = position();
+      queueMicrotask(() => done(chosen));
+    };
+    const timer = setTimeout(() => {
+      log("The shell's dialog gave no answer; going on as if it was closed.");
+      close(() => 0);
+    }, DIALOG_WAIT);
+    attempt(asked).then(
+      (answer) => close(() => read(answer) ?? fallback()),
+      () => close(fallback),
+    );
+  };
+
   const keyboard = Object.freeze({
-    hide: (): void => void plugins.keyboard.hide().catch(ignore),
+    hide: (): void => fireAndForget(() => plugins.keyboard.hide()),
   });
 
   return {
     device,
     alert(message, done, title, buttonText) {
-      plugins.dialog
-        .alert({ title, message, buttonTitle: buttonText })
+      dialog(
+        () => plugins.dialog.alert({ title, message, buttonTitle: buttonText }),
+        // An alert answers nothing but that it was closed.
+        () => 1,
         // Where the shell has no dialog of its own, the web view's box still says it.
-        .catch(() => shell.alert(message))
-        .then(() => queueMicrotask(done), ignore);
+        () => {
+          shell.alert(message);
+          return 1;
+        },
+        () => done(),
+      );
     },
     confirm(message, done, title, buttons) {
-      plugins.dialog
-        .confirm({ title, message, okButtonTitle: buttons[0], cancelButtonTitle: buttons[1] })
-        .then(
-          (result) => {
-            // Some shells tell a dialog closed without a button apart from the second button.
-            if ((result as { cancelled?: unknown }).cancelled === true) return 0;
-            return result.value === true ? 1 : 2;
-          },
-          () => (shell.confirm(message) ? 1 : 2),
-        )
-        .then((position) => queueMicrotask(() => done(position)), ignore);
+      dialog(
+        () =>
+          plugins.dialog.confirm({
+            title,
+            message,
+            okButtonTitle: buttons[0],
+            cancelButtonTitle: buttons[1],
+          }),
+        readConfirm,
+        () => (shell.confirm(message) ? 1 : 2),
+        done,
+      );
     },
     connectionType: () => status && connectionName(status),
     on(event, listener) {
@@ -152,17 +234,19 @@ export async function createCapacitorBridge(
       };
     },
     exitApp() {
-      plugins.app.exitApp().catch(ignore);
+      fireAndForget(() => plugins.app.exitApp());
     },
     hideSplashScreen() {
-      plugins.splashScreen.hide().catch(ignore);
+      fireAndForget(() => plugins.splashScreen.hide());
     },
     plugin: (name) => (name === SOFT_KEYBOARD ? keyboard : undefined),
     openExternal(url) {
       checkExternalAddress(url);
       if (/^\s*https?:/i.test(url)) {
         // The in-app browser, so that the person comes back to the app where they left it.
-        plugins.browser.open({ url: url.trim() }).catch(() => shell.openExternal(url));
+        attempt(() => plugins.browser.open({ url: url.trim() })).catch(() =>
+          shell.openExternal(url),
+        );
       } else {
         // The shell hands an address it does not serve itself (tel:, mailto:) to the system.
         shell.navigate(url);
@@ -171,7 +255,7 @@ export async function createCapacitorBridge(
     release() {
       for (const set of Object.values(listeners)) set.clear();
       followBackKey();
-      watching.then((h) => h.remove()).catch(ignore);
+      stopListening(watching);
     },
   };
 }

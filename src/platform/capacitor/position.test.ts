@@ -38,4 +38,32 @@ describe('the position through the shell', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(found).toHaveBeenCalledExactlyOnceWith(null);
   });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'garbage'],
+    ['no coordinates', { timestamp: 0 }],
+    ['coordinates that are null', { coords: null }],
+    ['a latitude that is a text', { coords: { latitude: '-33.8688', longitude: 151.2093 } }],
+    ['a latitude that is no number', { coords: { latitude: NaN, longitude: 151.2093 } }],
+    ['a latitude beyond the pole', { coords: { latitude: 91, longitude: 0 } }],
+    ['a longitude beyond the date line', { coords: { latitude: 0, longitude: -181 } }],
+  ])('is unknown at once when the plug-in answers %s', async (_what, answer) => {
+    vi.useFakeTimers();
+    const plugins = fakePlugins();
+    plugins.geolocation.getCurrentPosition = async () => answer as never;
+    const found = vi.fn();
+    void capacitorPosition(plugins.geolocation).current(10000).then(found);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(found).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('is unknown at once when the plug-in throws before it answers', async () => {
+    const plugins = fakePlugins();
+    plugins.geolocation.getCurrentPosition = () => {
+      throw new Error('Plugin is not implemented on web');
+    };
+    await expect(capacitorPosition(plugins.geolocation).current(10000)).resolves.toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
 /** The device's position through the native shell's location plug-in. */
 import type { Position, PositionService } from '../position';
+import { attempt, readPosition } from './answers';
 import type { ShellPlugins } from './plugins';
 
 const MAXIMUM_AGE = 5 * 60 * 1000;
@@ -16,12 +17,17 @@ export function capacitorPosition(geolocation: ShellPlugins['geolocation']): Pos
           clearTimeout(timer);
           resolve(position);
         };
-        geolocation
-          .getCurrentPosition({ timeout, maximumAge: MAXIMUM_AGE, enableHighAccuracy: false })
-          .then(
-            ({ coords }) => finish({ latitude: coords.latitude, longitude: coords.longitude }),
-            () => finish(null),
-          );
+        // An answer that holds no place on the earth is as good as none.
+        attempt(() =>
+          geolocation.getCurrentPosition({
+            timeout,
+            maximumAge: MAXIMUM_AGE,
+            enableHighAccuracy: false,
+          }),
+        ).then(
+          (answer) => finish(readPosition(answer) ?? null),
+          () => finish(null),
+        );
       });
     },
   };

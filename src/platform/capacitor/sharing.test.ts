@@ -80,6 +80,21 @@ describe('handing a file over through the shell', () => {
     await expect(capacitorFileSaver(plugins).save(file)).rejects.toThrow('No space left');
   });
 
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['a text', 'file:///cache/shared/cruise.ics'],
+    ['no address', {}],
+    ['an empty address', { uri: '' }],
+    ['an address that is no text', { uri: 42 }],
+  ])('fails, offering nothing, when writing the file answers %s', async (_what, answer) => {
+    const plugins = fakePlugins();
+    plugins.files.writeFile = async () => answer as never;
+    await expect(capacitorFileSaver(plugins).save(file)).rejects.toThrow(
+      'The shell did not say where it wrote "cruise.ics".',
+    );
+    expect(plugins.calls).toEqual([]);
+  });
+
   it.each([
     ['cruise.ics', 'cruise.ics'],
     ['../../Library/Preferences/x.ics', 'Library-Preferences-x.ics'],

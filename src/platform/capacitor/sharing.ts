@@ -3,6 +3,7 @@
  * web view inside the shell has no downloads; a file is written to the app's cache folder first.
  */
 import type { FileSaver, ShareSheet } from '../sharing';
+import { readFileUri } from './answers';
 import type { ShellPlugins } from './plugins';
 
 /** Whether a plug-in's failure says the person closed the sheet without sharing. */
@@ -55,13 +56,16 @@ export function capacitorFileSaver(plugins: Pick<ShellPlugins, 'files' | 'share'
   return {
     async save(file) {
       const name = plainFileName(file.name);
-      const { uri } = await plugins.files.writeFile({
+      const written: unknown = await plugins.files.writeFile({
         path: `shared/${name}`,
         data: file.content,
         directory: 'CACHE',
         encoding: 'utf8',
         recursive: true,
       });
+      // Without the written file's address there is nothing to hand over.
+      const uri = readFileUri(written);
+      if (!uri) throw new Error(`The shell did not say where it wrote "${name}".`);
       try {
         await plugins.share.share({ title: name, files: [uri], dialogTitle: name });
       } catch (error) {

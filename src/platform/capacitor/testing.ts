@@ -13,14 +13,16 @@ export interface FakePlugins extends ShellPlugins {
   emit(event: 'backButton' | 'networkStatusChange', payload?: unknown): void;
   /** Listeners held now, by event. */
   listening(event: string): number;
-  /** What the next confirm answers, or an error it fails with. */
-  confirmAnswer: { value: boolean; cancelled?: boolean } | Error;
+  /** What the next confirm answers (of any shape), or an error it fails with. */
+  confirmAnswer: unknown;
   /** What the share sheet does next: shares, or fails with this error. */
   shareAnswer: 'shared' | Error;
   /** What the position plug-in does: finds this place, fails, or never answers. */
   position: { latitude: number; longitude: number } | Error | 'never';
-  device: ShellPlugins['device'] & { info: Record<string, unknown> | Error };
-  network: ShellPlugins['network'] & { status: { connected: boolean; connectionType: string } };
+  /** What the device plug-in answers (of any shape), or an error it fails with. */
+  device: ShellPlugins['device'] & { info: unknown };
+  /** What the network plug-in answers when asked for the status, of any shape. */
+  network: ShellPlugins['network'] & { status: unknown };
 }
 
 export function fakePlugins(): FakePlugins {
@@ -70,7 +72,7 @@ export function fakePlugins(): FakePlugins {
       async confirm(options) {
         record('dialog.confirm', options);
         if (plugins.confirmAnswer instanceof Error) throw plugins.confirmAnswer;
-        return plugins.confirmAnswer;
+        return plugins.confirmAnswer as never;
       },
     },
     geolocation: {
@@ -85,7 +87,7 @@ export function fakePlugins(): FakePlugins {
     keyboard: { hide: done('keyboard.hide') },
     network: {
       status: { connected: true, connectionType: 'wifi' },
-      getStatus: async () => ({ ...plugins.network.status }) as never,
+      getStatus: async () => structuredClone(plugins.network.status) as never,
       addListener: (event, listener) => listen(event, listener),
     },
     share: {
