@@ -160,6 +160,88 @@ describe('the shortlist button', () => {
   });
 });
 
+/** Opens the app with the root text size a person has chosen, as a share of the default. */
+function openHomeAtTextSize(size: string): Promise<OpenApp> {
+  return openHome({
+    beforeStart: async (page) => {
+      await page.addInitScript((size: string) => {
+        const apply = () => {
+          if (!document.documentElement) return false;
+          document.documentElement.style.fontSize = size;
+          return true;
+        };
+        if (!apply()) document.addEventListener('readystatechange', apply, { once: true });
+      }, size);
+    },
+  });
+}
+
+/**
+ * The words of the action row's labels that the page lays out over more than one line: each
+ * word's text range gives one box per line it stands on.
+ */
+function brokenWords(row: Locator): Promise<string[]> {
+  return row.evaluate((element) => {
+    const broken: string[] = [];
+    const labels = element.querySelectorAll<HTMLElement>(
+      '.ui-button:not([hidden]) .ui-button-label',
+    );
+    for (const label of labels) {
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size !== 1) broken.push(`${word[0]} (${lines.size} lines)`);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+describe('the action row', () => {
+  it.each([
+    ['the usual text size', '100%'],
+    ['twice the text size', '200%'],
+  ])('at %s keeps every word of its labels whole, on one line', async (_what, size) => {
+    app = await openHomeAtTextSize(size);
+    const { page } = app;
+    acceptDialogs(page);
+    await openResult(page);
+    const details = screen(page, 'details-main');
+    // On the shortlist the row holds its most buttons: "Add to calendar" joins them.
+    await details.locator(named('addFavouriteButton')).tap();
+    const calendar = details.locator(named('calendarButton'));
+    await calendar.waitFor();
+    const row = details.locator('.details-actions');
+    const labels = await row.locator('.ui-button:visible .ui-button-label').allInnerTexts();
+    expect(labels.map((label) => label.replace(/\s+/g, ' '))).toEqual([
+      'Shortlist',
+      'Email',
+      'Call us',
+      'Share',
+      'Add to calendar',
+    ]);
+    await row.scrollIntoViewIfNeeded();
+    await app.shot(`details-actions-${size.replace('%', '')}`);
+    expect(await brokenWords(row)).toEqual([]);
+    // Every button still fits the screen.
+    const width = page.viewportSize()!.width;
+    for (const box of await row
+      .locator('.ui-button:visible')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => button.getBoundingClientRect().toJSON() as DOMRect),
+      )) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(width);
+    }
+  });
+});
+
 describe('server markup', () => {
   it("shows the markup test cruise's overview formatted, and runs none of its script", async () => {
     app = await openHome();

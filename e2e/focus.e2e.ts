@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { alias, named } from './support/selectors';
-import { hasFocus, openHome, still, tabTo, waitForFocus, waitForScreen } from './support/user';
+import {
+  choose,
+  goBack,
+  hasFocus,
+  openHome,
+  resultRows,
+  screen,
+  still,
+  tabTo,
+  waitForFocus,
+  waitForFocusNamed,
+  waitForScreen,
+} from './support/user';
 
 let app: OpenApp | undefined;
 
@@ -63,6 +75,34 @@ describe('with the keyboard', () => {
       row,
     );
     expect(await hasFocus(page, ':focus-visible')).toBe(true);
+  });
+
+  it("opens a cruise from its result row onto the cruise's name, and goes back to the row", async () => {
+    app = await openHome();
+    const { page } = app;
+    const home = screen(page, 'home-main');
+    await choose(home, 'departurePort', 'Singapore');
+    await home.locator(named('homeMainSearchSubmit')).tap();
+    await resultRows(page);
+    const row = `${alias('search-results')} .ui-list-item`;
+    await tabTo(page, row);
+    // A row is read as its cruise first, then the ship, the port, the dates and the price.
+    const rowName = await page.evaluate(() =>
+      document.activeElement?.querySelector('[aria-label]')?.getAttribute('aria-label'),
+    );
+    const cruise = rowName?.split(', ')[0] ?? '';
+    expect(cruise).toMatch(/^\d+ Night \S/);
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'details-main');
+    await waitForFocusNamed(page, 'heading', cruise);
+    await expect(
+      screen(page, 'details-main').locator('.details-carousel-heading').textContent(),
+    ).resolves.toBe(cruise);
+    await app.shot('focus-details-heading');
+
+    await goBack(page, 'search-results');
+    await waitForFocus(page, row);
+    await waitForFocusNamed(page, 'option', rowName!);
   });
 
   it('pauses and plays the pictures of a cruise', async () => {

@@ -8,6 +8,7 @@ import {
   chooseArea,
   noMask,
   openHome,
+  reload,
   setOffline,
   startAgain,
   waitForScreen,
@@ -82,8 +83,8 @@ describe('reading offline', () => {
       'Itinerary',
     );
     await page.screenshot({ path: 'e2e-output/offline-shortlisted-details.png' });
-    // Read from the phone: nothing asked, so nothing refused.
-    expect(dialogs).toEqual([NO_NETWORK]);
+    // Its load met the usual alert; the cruise then came from the phone.
+    expect(dialogs).toEqual([NO_NETWORK, NO_NETWORK]);
 
     const mine = await openFirstRow(page, 'My Cruises', 'mycruises-list');
     await expect(heading(mine).innerText()).resolves.toBe(booked);
@@ -93,6 +94,29 @@ describe('reading offline', () => {
     // The connection back: the notice goes.
     await setOffline(app, false);
     await notice.waitFor({ state: 'hidden' });
+  });
+});
+
+describe('a details load that fails', () => {
+  it('reloaded while the server cannot be reached, the details show the cruise from the phone after the alert', async () => {
+    const app = await openHome();
+    const { page } = app;
+    const dialogs = acceptDialogs(page);
+    const details = await openFirstResult(page);
+    const name = (await heading(details).innerText()).trim();
+    const header = await details.locator(named('cruiseDetailsHeader')).innerText();
+    expect(name).not.toBe('');
+
+    // The phone says it is online, but nothing reaches the agency's server.
+    await page.route(/\/rpc\/mobile-server\.php/, (route) => route.abort('failed'));
+    const again = await reload(page, 'details-main');
+    await expect(heading(again).innerText()).resolves.toBe(name);
+    await expect(again.locator(named('cruiseDetailsHeader')).innerText()).resolves.toBe(header);
+    expect(dialogs).toContain('Unknown error.');
+    await app.shot('offline-details-failed-load');
+    // The browser reports the refused requests on its console; nothing else may be there.
+    const errors = app.errors.splice(0);
+    expect(errors.every((error) => /net::ERR_FAILED/.test(error))).toBe(true);
   });
 });
 

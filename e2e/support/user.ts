@@ -175,6 +175,19 @@ export async function waitForFocus(page: Page, selector: string): Promise<void> 
 }
 
 /**
+ * Waits until the focus is on an element of this role that a screen reader reads by this name:
+ * what the page's accessibility tree says of the focused element.
+ */
+export async function waitForFocusNamed(page: Page, role: string, name: string): Promise<void> {
+  const focused = page.locator(':focus');
+  const read = async () => ((await focused.count()) === 1 ? focused.ariaSnapshot() : '');
+  const readAs = `- ${role} ${JSON.stringify(name)}`;
+  await expect
+    .poll(async () => (await read()).split('\n')[0]!.startsWith(readAs), PATIENCE)
+    .toBe(true);
+}
+
+/**
  * Taps the date field of this name to open its picker, and waits until the picker stands still.
  * Answers the picker's "Done".
  */

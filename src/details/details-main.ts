@@ -169,6 +169,12 @@ export class DetailsMain extends Container implements BookingDetailsScreen {
     this.carousel.setHeading(`${cruise.get('length')} ${cruise.get('cruiseName')}`);
     this.carousel.showSlides(buildSlides(cruise));
     this.header.setHtml(headerPanel(cruise, this.bookingDetailsRecord === null));
+    this.fire('headingchange', this);
+  }
+
+  /** The cruise's heading names the screen; the top bar shows the agency's logo. */
+  override getScreenHeading(): HTMLElement {
+    return this.carousel.getHeadingElement();
   }
 
   isMenuFilled(): boolean {

@@ -133,17 +133,10 @@ export class Details extends Abstract {
       View.hideLoadingMask();
       return;
     }
-    // Offline, a cruise read before is shown from its copy on the phone, as the memo would.
-    const copy = offlineCopyOf(itineraryId, startDate);
-    if (copy) {
-      screen.setRecord(copy);
-      View.hideLoadingMask();
-      return;
-    }
     const store = stores.CruiseDetails;
     store.proxy.setExtraParams({ itineraryId, startDate });
-    store.load({
-      callback: (records, _operation, success) => {
+    const operation = store.load({
+      callback: (records, operation, success) => {
         const record = records[0];
         if (success && record) {
           this.selectedItineraryId = itineraryId;
@@ -152,10 +145,14 @@ export class Details extends Abstract {
           keepOfflineCopy(itineraryId, startDate, record);
           // setRecord does nothing on a screen destroyed meanwhile.
           screen.setRecord(record);
+        } else if (operation.failure) {
+          showKeptCopy(screen, itineraryId, startDate);
         }
         View.hideLoadingMask();
       },
     });
+    // Offline nothing is sent and no callback runs; the transport has told the user already.
+    if (operation?.dropped && operation.failure) showKeptCopy(screen, itineraryId, startDate);
   }
 
   /** The status of a stored booking of this very departure, from the server; nothing else. */
@@ -447,6 +444,17 @@ export class Details extends Abstract {
     const record = screen.getCruiseRecord();
     if (record) screen.widget.setEndDate(record.get('startDate'));
   }
+}
+
+/**
+ * After a failed load (no signal, a time-out, a server error, a cut connection), a screen that
+ * shows nothing yet shows the copy of its departure kept on the phone, if there is one. The memo
+ * is left alone: the copy may be old, so the next appearance asks the server again.
+ */
+function showKeptCopy(screen: DetailsMain, itineraryId: CruiseValue, startDate: CruiseValue): void {
+  if (screen.isDestroyed() || screen.getCruiseRecord()) return;
+  const copy = offlineCopyOf(itineraryId, startDate);
+  if (copy) screen.setRecord(copy);
 }
 
 /** `booking.status` of a status answer, or '' when the answer holds none. */

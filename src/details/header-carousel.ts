@@ -46,6 +46,8 @@ export class HeaderCarousel extends Carousel {
     super({ name, cls: 'details-carousel', height: 210, label: 'Pictures of the cruise' });
     this.headingElement = document.createElement('h1');
     this.headingElement.className = 'details-carousel-heading';
+    // It names the screen: the focus is put on it by code, it is no stop of the tab order.
+    this.headingElement.tabIndex = -1;
     this.element.appendChild(this.headingElement);
     this.playButton = document.createElement('button');
     this.playButton.type = 'button';
@@ -61,7 +63,10 @@ export class HeaderCarousel extends Carousel {
       if (event.pointerType === 'mouse') this.hovered = true;
     });
     this.listen(this.element, 'pointerleave', () => (this.hovered = false));
-    this.listen(this.element, 'focusin', () => (this.focused = true));
+    // The focus put on the heading names the screen; it is not the person at the pictures.
+    this.listen(this.element, 'focusin', (event) => {
+      if (event.target !== this.headingElement) this.focused = true;
+    });
     this.listen<FocusEvent>(this.element, 'focusout', (event) => {
       if (!(event.relatedTarget instanceof Node && this.element.contains(event.relatedTarget))) {
         this.focused = false;
@@ -79,6 +84,10 @@ export class HeaderCarousel extends Carousel {
 
   getHeading(): string {
     return this.headingElement.textContent ?? '';
+  }
+
+  getHeadingElement(): HTMLElement {
+    return this.headingElement;
   }
 
   showSlides(slides: readonly HeaderSlide[]): void {

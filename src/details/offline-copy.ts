@@ -1,10 +1,9 @@
 /**
  * Copies of the cruise records read lately, kept on the phone so that their details screens can
- * still be read without signal. Only while offline are they handed out; online every screen
- * asks the server as it always does.
+ * still be read when the server cannot be reached: offline, or over a connection that carries
+ * nothing. Every screen still asks the server first; a copy stands in only for a load that failed.
  */
 import { LocalStorage } from '../core/local-storage';
-import { Network } from '../core/network';
 import type { CruiseValue } from '../frame/cruise-details';
 import { CruiseDetail, type CruiseDetailRecord } from '../model/cruise-detail';
 
@@ -63,15 +62,12 @@ export function keepOfflineCopy(
   }
 }
 
-/**
- * The kept record of a departure, only while the phone is offline; undefined online or when no
- * copy of it is kept.
- */
+/** The kept record of a departure; undefined when no copy of it is kept. */
 export function offlineCopyOf(
   itineraryId: CruiseValue,
   startDate: CruiseValue,
 ): CruiseDetailRecord | undefined {
-  if (Network.isOnline() || itineraryId == null || startDate == null) return undefined;
+  if (itineraryId == null || startDate == null) return undefined;
   const departure = departureOf(itineraryId, startDate);
   const copy = readCopies().find(
     (each) => each.itineraryId === departure.itineraryId && each.startDate === departure.startDate,

@@ -212,7 +212,7 @@ export class Navigation extends Abstract {
     // Back where the person was: the drawer button, or the title of the area just chosen.
     const stack = this.getTabPanel().getActiveItem();
     if (!(stack instanceof BaseNavigationView)) return;
-    if (this.areaChosen) stack.focusTitle();
+    if (this.areaChosen) stack.focusScreenName();
     else stack.getBarButton('showDrawer')?.element.focus({ preventScroll: true });
     this.areaChosen = false;
   }

@@ -8,7 +8,8 @@
  * controllers to components by alias or name the moment they are created.
  *
  * Events: `show`, `hide`, `painted` (now drawn on screen), `erased` (no longer drawn),
- * `titlechange` (component, title), `destroy` (component).
+ * `titlechange` (component, title), `headingchange` (component: its screen heading has a new
+ * text), `destroy` (component).
  */
 import { ComponentRegistry } from './registry';
 import { Observable, type Listener } from './observable';
@@ -247,6 +248,15 @@ export class Component extends Observable {
   setTitle(title: Title | undefined): void {
     this.titleValue = title;
     this.fire('titlechange', this, title);
+  }
+
+  /**
+   * A screen's own heading, where it names the screen better than the top bar's title does (a
+   * bar that shows a logo): a push hands it the keyboard focus once it holds a text. A screen
+   * that fills it later fires `headingchange`. Null for screens named by their title.
+   */
+  getScreenHeading(): HTMLElement | null {
+    return null;
   }
 
   setWidth(width: number | string | null): void {

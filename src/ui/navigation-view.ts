@@ -7,9 +7,11 @@
  * its slide-out has ended; it is then destroyed, unless `autoDestroy` is false or someone
  * destroyed it before.
  *
- * A push moves the keyboard focus to the bar's title, so that screen readers read the new
- * screen's name; a pop gives it back to what had it when the popped screen was pushed (the row or
- * button that opened it), or to the title when that is gone. Focus never scrolls anything. The
+ * A push moves the keyboard focus to what names the new screen, so that screen readers read it:
+ * the bar's title, or the screen's own heading where it has one (`getScreenHeading`), as soon as
+ * that holds a text. A pop gives it back to what had it when the popped screen was pushed (the
+ * row or button that opened it), or to the screen's name when that is gone. Focus never scrolls
+ * anything. The
  * move waits until the slide has been drawn once: a focus makes the browser lay the page out
  * there and then, which would hold back the tap's first frame.
  *
@@ -67,6 +69,8 @@ export class NavigationView extends Container {
   // What had the focus when each screen was pushed, to be given it back when the screen goes.
   private readonly openers = new WeakMap<Component, HTMLElement>();
   private cancelFocusMove: (() => void) | undefined;
+  // A heading still to come, to which the focus follows from the bar's title.
+  private stopHeadingWatch: (() => void) | undefined;
 
   constructor(config: NavigationViewConfig = {}) {
     const { items, ...rest } = config;
@@ -139,7 +143,7 @@ export class NavigationView extends Container {
       if (opener instanceof HTMLElement && opener !== document.body) {
         this.openers.set(screens[0]!, opener);
       }
-      this.focusTitle();
+      this.focusScreenName();
     }
     this.fire('push', this, top);
     return top;
@@ -185,20 +189,42 @@ export class NavigationView extends Container {
     return this.pop(this.stack.length - 1);
   }
 
-  /** Moves the focus to the bar's title (the active screen's name) once the frame is drawn. */
-  focusTitle(): void {
-    this.moveFocusSoon(() => this.focusTitleNow());
+  /** Moves the focus to what names the active screen once the frame is drawn. */
+  focusScreenName(): void {
+    this.moveFocusSoon(() => this.focusScreenNameNow());
   }
 
-  private focusTitleNow(): void {
+  private focusScreenNameNow(): void {
     if (this.isDestroyed() || !this.element.isConnected) return;
-    this.bar.getTitleElement().focus({ preventScroll: true });
+    const screen = this.getActiveItem();
+    const heading = screen?.getScreenHeading();
+    if (heading && hasText(heading)) {
+      heading.focus({ preventScroll: true });
+      return;
+    }
+    const title = this.bar.getTitleElement();
+    title.focus({ preventScroll: true });
+    if (!screen || !heading) return;
+    // Until its heading is filled the bar names the screen; then the heading takes over, unless
+    // the focus has gone elsewhere meanwhile.
+    this.stopHeadingWatch = screen.on('headingchange', () => {
+      const filled = screen.getScreenHeading();
+      if (this.getActiveItem() !== screen || !filled || !hasText(filled)) return;
+      this.stopWatchingHeading();
+      if (document.activeElement === title) filled.focus({ preventScroll: true });
+    });
+  }
+
+  private stopWatchingHeading(): void {
+    this.stopHeadingWatch?.();
+    this.stopHeadingWatch = undefined;
   }
 
   // The latest move asked for wins. One made by the person or a screen meanwhile stands; the
   // page's own fallback to the body (the focused Back button hidden) does not count as one.
   private moveFocusSoon(move: () => void): void {
     this.cancelFocusMove?.();
+    this.stopWatchingHeading();
     const from = document.activeElement;
     this.cancelFocusMove = this.afterNextFrame(() => {
       this.cancelFocusMove = undefined;
@@ -215,7 +241,7 @@ export class NavigationView extends Container {
       !lowestPopped.element.contains(opener) &&
       !opener.closest('[hidden], [inert], [aria-hidden="true"]');
     if (usable) opener.focus({ preventScroll: true });
-    else this.focusTitleNow();
+    else this.focusScreenNameNow();
   }
 
   /** Takes every screen out of the stack, destroying them unless `destroy` is false. */
@@ -331,7 +357,15 @@ export class NavigationView extends Container {
     const finishing = [...this.transitions];
     this.stack.length = 0;
     this.stopTitleWatch?.();
+    this.stopWatchingHeading();
     super.destroy();
     for (const finish of finishing) finish();
   }
+}
+
+/** A heading that can name its screen: shown, with a text. */
+function hasText(heading: HTMLElement): boolean {
+  return (
+    heading.isConnected && !heading.closest('[hidden]') && (heading.textContent ?? '').trim() !== ''
+  );
 }
