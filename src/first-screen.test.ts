@@ -4,7 +4,7 @@ import { View } from './core/view';
 import { isMaskShown } from './ui/mask';
 import type { AppContainer } from './frame/app-container';
 import { COPY_TAP_MARKS, holdCopyTaps } from './frame/copy-taps';
-import { DRAWN_AHEAD, drawHeldMask, findDrawnAhead, holdTapsOn } from './frame/drawn-ahead';
+import { DRAWN_AHEAD, drawHeldMask, findDrawnAhead, takeOverCopy } from './frame/drawn-ahead';
 
 let frame: AppContainer | undefined;
 let stopPageScript: (() => void) | undefined;
@@ -20,15 +20,14 @@ afterEach(() => {
 
 /**
  * The page as the build writes it: a copy of the first screen's markup and its loading mask,
- * nothing behind them. With `pageScript` the page's own script holds the copy's taps from the
- * start; without, a host's policy refused it.
+ * nothing behind them, and the page's own script holding the copy's taps.
  */
-function pageWithCopy({ pageScript }: { pageScript: boolean }): HTMLElement {
+function pageWithCopy(): HTMLElement {
   const drawn = drawFirstScreen();
   const markup = drawn.element.outerHTML;
   drawn.destroy();
   document.body.innerHTML = markup + drawHeldMask();
-  if (pageScript) stopPageScript = holdCopyTaps(document, COPY_TAP_MARKS);
+  stopPageScript = holdCopyTaps(document, COPY_TAP_MARKS);
   const copy = document.body.firstElementChild as HTMLElement;
   copy.setAttribute(DRAWN_AHEAD, '');
   return copy;
@@ -38,49 +37,41 @@ const named = (root: Element, name: string) =>
   root.querySelector<HTMLElement>(`[data-name="${name}"]`)!;
 
 describe('the copy of the first screen in the page', () => {
-  it.each([
-    ["the page's own script, from the start", true],
-    ["the app's first chunk, where a host's policy refused the page's script", false],
-  ])(
-    'holds a tap on a button under the mask, by %s, until the real button can take it',
-    (_, pageScript) => {
-      const copy = pageWithCopy({ pageScript });
-      expect(findDrawnAhead()).toBe(copy);
-      const drawnAhead = holdTapsOn(copy);
-      const reachedCopy = vi.fn();
-      copy.addEventListener('click', reachedCopy);
-      const masks = () => document.querySelectorAll('.app-mask--loading');
+  it('holds a tap on a button under the mask until the real button can take it', () => {
+    const copy = pageWithCopy();
+    expect(findDrawnAhead()).toBe(copy);
+    const reachedCopy = vi.fn();
+    copy.addEventListener('click', reachedCopy);
+    const masks = () => document.querySelectorAll('.app-mask--loading');
 
-      named(copy, 'homeMainSearchSubmit').click();
-      named(copy, 'showDrawer').click();
-      expect(reachedCopy).not.toHaveBeenCalled();
-      expect([...masks()].map((mask) => mask.textContent)).toEqual(['Loading...']);
+    named(copy, 'homeMainSearchSubmit').click();
+    named(copy, 'showDrawer').click();
+    expect(reachedCopy).not.toHaveBeenCalled();
+    expect([...masks()].map((mask) => mask.textContent)).toEqual(['Loading...']);
 
-      frame = drawFirstScreen();
-      drawnAhead.takeOver(frame);
-      expect(copy.isConnected).toBe(false);
-      expect(document.querySelectorAll('[data-alias="app-container"]')).toHaveLength(1);
-      expect(frame.element.isConnected).toBe(true);
-      // The page's mask gave way to the app's own, which the app takes away.
-      expect(masks()).toHaveLength(1);
-      expect(isMaskShown()).toBe(true);
+    frame = drawFirstScreen();
+    takeOverCopy(copy, frame);
+    expect(copy.isConnected).toBe(false);
+    expect(document.querySelectorAll('[data-alias="app-container"]')).toHaveLength(1);
+    expect(frame.element.isConnected).toBe(true);
+    // The page's mask gave way to the app's own, which the app takes away.
+    expect(masks()).toHaveLength(1);
+    expect(isMaskShown()).toBe(true);
 
-      // The first tap reaches the real frame's "Search Now", once, when the app lets it go.
-      const searchNow = vi.fn();
-      named(frame.element, 'homeMainSearchSubmit').addEventListener('click', searchNow);
-      const drawer = vi.fn();
-      named(frame.element, 'showDrawer').addEventListener('click', drawer);
-      frame.releaseHeldTap();
-      frame.releaseHeldTap();
-      expect(searchNow).toHaveBeenCalledTimes(1);
-      expect(drawer).not.toHaveBeenCalled();
-      expect(masks()).toHaveLength(0);
-    },
-  );
+    // The first tap reaches the real frame's "Search Now", once, when the app lets it go.
+    const searchNow = vi.fn();
+    named(frame.element, 'homeMainSearchSubmit').addEventListener('click', searchNow);
+    const drawer = vi.fn();
+    named(frame.element, 'showDrawer').addEventListener('click', drawer);
+    frame.releaseHeldTap();
+    frame.releaseHeldTap();
+    expect(searchNow).toHaveBeenCalledTimes(1);
+    expect(drawer).not.toHaveBeenCalled();
+    expect(masks()).toHaveLength(0);
+  });
 
   it('moves the focus across, and only focuses a tapped field', () => {
-    const copy = pageWithCopy({ pageScript: true });
-    const drawnAhead = holdTapsOn(copy);
+    const copy = pageWithCopy();
     const select = copy.querySelector<HTMLSelectElement>('select[name="destination"]')!;
     select.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
     const opened = select.dispatchEvent(
@@ -91,7 +82,7 @@ describe('the copy of the first screen in the page', () => {
     expect(document.activeElement).toBe(select);
 
     frame = drawFirstScreen();
-    drawnAhead.takeOver(frame);
+    takeOverCopy(copy, frame);
     expect(document.activeElement).toBe(frame.element.querySelector('select[name="destination"]'));
     // Nothing was held: letting taps go clicks nothing.
     const clicked = vi.fn();

@@ -1,9 +1,9 @@
 /**
  * Taps on the copy of the first screen that the build writes into the page, from the moment the
- * page is read. The build also writes this function into the page's head as a small inline
- * script, admitted by its hash in the page's policy (scripts/drawn-ahead.ts): a tap on one of the
- * copy's buttons is then taken before any of the app's code has come. The first button tapped
- * is marked, to be tapped again on the real frame once the app is there (./drawn-ahead.ts), and
+ * page is read. The build writes this function into the page's head as a small inline script,
+ * admitted by its hash in the page's policy (scripts/drawn-ahead.ts), so that a tap on one of
+ * the copy's buttons is taken before any of the app's code has come. The first button tapped is
+ * marked, to be tapped again on the real frame once the app is there (./drawn-ahead.ts), and
  * the loading mask drawn beside the copy shows at once; a field is only focused, since its
  * choices come with the app, and nothing else on the copy acts.
  *
@@ -18,26 +18,16 @@ export interface CopyTapMarks {
   held: string;
   /** Marks the template of the loading mask drawn beside the copy, and the mask shown from it. */
   mask: string;
-  /** On the page's root while taps are held, so that they are held once. */
-  holding: string;
 }
 
 export const COPY_TAP_MARKS: CopyTapMarks = {
   copy: 'data-drawn-ahead',
   held: 'data-held-tap',
   mask: 'data-drawn-ahead-mask',
-  holding: 'data-holding-taps',
 };
 
-/**
- * Holds taps on the copy until it leaves the page; answers how to stop sooner. Does nothing
- * (and answers nothing to stop) where taps are held already.
- */
-export function holdCopyTaps(page: Document, marks: CopyTapMarks): (() => void) | undefined {
-  const root = page.documentElement;
-  if (root.hasAttribute(marks.holding)) return undefined;
-  root.setAttribute(marks.holding, '');
-
+/** Holds taps on the copy until it leaves the page; answers how to stop sooner. */
+export function holdCopyTaps(page: Document, marks: CopyTapMarks): () => void {
   const onCopy = (event: Event): Element | null => {
     const copy = page.querySelector('[' + marks.copy + ']');
     if (!copy) {
@@ -71,7 +61,6 @@ export function holdCopyTaps(page: Document, marks: CopyTapMarks): (() => void) 
   const stop = (): void => {
     page.removeEventListener('mousedown', onPress, true);
     page.removeEventListener('click', onClick, true);
-    root.removeAttribute(marks.holding);
   };
   page.addEventListener('mousedown', onPress, true);
   page.addEventListener('click', onClick, true);

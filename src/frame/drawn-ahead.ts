@@ -2,23 +2,18 @@
  * The copy of the first screen that the build writes into the page, so that the page paints the
  * home screen before any script has run. It is only a picture of the frame: the first chunk
  * draws the real frame and puts it in the copy's place. Until then a tap on one of the copy's
- * buttons shows the loading mask and is held (./copy-taps.ts, run by the page itself from the
- * start), to reach the same button of the real frame once the app has taken it over; the
- * keyboard focus crosses over too.
+ * buttons shows the loading mask and is held by the page's own script (./copy-taps.ts), to
+ * reach the same button of the real frame once the app has taken it over; the keyboard focus
+ * crosses over too.
  */
 import { View } from '../core/view';
 import { removeMask, showMask } from '../ui/mask';
 import { Viewport } from '../ui/viewport';
 import type { AppContainer } from './app-container';
-import { COPY_TAP_MARKS, holdCopyTaps } from './copy-taps';
+import { COPY_TAP_MARKS } from './copy-taps';
 
 /** Marks the copy's root element. */
 export const DRAWN_AHEAD = COPY_TAP_MARKS.copy;
-
-export interface DrawnAhead {
-  /** Puts the real frame in the copy's place, with the tap held and the focus the copy had. */
-  takeOver(frame: AppContainer): void;
-}
 
 /** The copy in the page, if the build wrote one. */
 export function findDrawnAhead(page: Document = document): HTMLElement | null {
@@ -56,26 +51,18 @@ function nodeAt(root: Element, path: readonly number[]): HTMLElement | undefined
   return at instanceof HTMLElement ? at : undefined;
 }
 
-/** Holds taps on the copy until the real frame takes its place. */
-export function holdTapsOn(copy: HTMLElement): DrawnAhead {
+/** Puts the real frame in the copy's place, with the tap the copy held and the focus it had. */
+export function takeOverCopy(copy: HTMLElement, frame: AppContainer): void {
   const page = copy.ownerDocument;
-  // The page's own script holds them from the start; where a host's policy refused it, they are
-  // held from now on.
-  const stop = holdCopyTaps(page, COPY_TAP_MARKS);
-  return {
-    takeOver(frame) {
-      stop?.();
-      const focus = page.activeElement;
-      const focused = focus && copy.contains(focus) ? pathTo(copy, focus) : undefined;
-      const heldButton = copy.querySelector(`[${COPY_TAP_MARKS.held}]`);
-      const held = heldButton ? pathTo(copy, heldButton) : undefined;
-      copy.remove();
-      // The mask the page showed gives way to the app's own, in the same task: no frame between.
-      for (const drawn of page.querySelectorAll(`[${COPY_TAP_MARKS.mask}]`)) drawn.remove();
-      Viewport.mount(frame);
-      if (focused) nodeAt(frame.element, focused)?.focus();
-      const tapped = held && nodeAt(frame.element, held);
-      if (tapped) frame.holdTap(tapped);
-    },
-  };
+  const focus = page.activeElement;
+  const focused = focus && copy.contains(focus) ? pathTo(copy, focus) : undefined;
+  const heldButton = copy.querySelector(`[${COPY_TAP_MARKS.held}]`);
+  const held = heldButton ? pathTo(copy, heldButton) : undefined;
+  copy.remove();
+  // The mask the page showed gives way to the app's own, in the same task: no frame between.
+  for (const drawn of page.querySelectorAll(`[${COPY_TAP_MARKS.mask}]`)) drawn.remove();
+  Viewport.mount(frame);
+  if (focused) nodeAt(frame.element, focused)?.focus();
+  const tapped = held && nodeAt(frame.element, held);
+  if (tapped) frame.holdTap(tapped);
 }
