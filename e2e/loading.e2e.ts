@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
-import { named } from './support/selectors';
+import { alias, named } from './support/selectors';
 import {
   chooseArea,
   noMask,
@@ -196,8 +196,15 @@ describe('code fetched on a cold start', () => {
   });
 });
 
-/** Opens the app with its first chunk held back until the test lets it come. */
-async function openBeforeCode(): Promise<{ page: Page; letCome: () => void }> {
+/**
+ * Opens the app with its first chunk held back until the test lets it come. What the page's
+ * policy refuses meanwhile is noted (`violations`).
+ */
+async function openBeforeCode(): Promise<{
+  page: Page;
+  letCome: () => void;
+  violations: () => Promise<string[]>;
+}> {
   let letCome!: () => void;
   const held = new Promise<void>((resolve) => (letCome = resolve));
   app = await openApp('/', {
@@ -205,20 +212,40 @@ async function openBeforeCode(): Promise<{ page: Page; letCome: () => void }> {
     // The page cannot finish loading while its script is held.
     waitUntil: 'commit',
     beforeStart: async (page) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { violations: seen });
+        document.addEventListener('securitypolicyviolation', (event) =>
+          seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
       await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
         await held;
         await route.continue();
       });
     },
   });
-  return { page: app.page, letCome };
+  const { page } = app;
+  const violations = () =>
+    page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+  return { page, letCome, violations };
 }
 
 const COPY = '[data-drawn-ahead]';
 
+/** The results searched for over the wire, as they are asked for. */
+function watchSearches(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('method') === 'getSearchResults') asked.push(url.search);
+  });
+  return asked;
+}
+
 describe('the home screen before its code has come', () => {
   it('is painted from the page itself, just as the app then draws it', async () => {
-    const { page, letCome } = await openBeforeCode();
+    const { page, letCome, violations } = await openBeforeCode();
     await page.locator(`${named('homeMainSearchSubmit')}:visible`).waitFor();
     await expect(page.locator(COPY).count()).resolves.toBe(1);
     const boxes = () =>
@@ -243,6 +270,26 @@ describe('the home screen before its code has come', () => {
     await waitForScreen(page, 'home-main');
     expect(await boxes()).toEqual(painted);
     // Nothing of the copy was refused by the page's policy.
+    await expect(violations()).resolves.toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('takes a tap on "Search Now" before any script has come: the mask at once, then one search', async () => {
+    const { page, letCome, violations } = await openBeforeCode();
+    const searches = watchSearches(page);
+    await page.locator(`${COPY} ${named('homeMainSearchSubmit')}:visible`).tap();
+    await page.locator('.app-mask--loading:visible').waitFor();
+    await expect(page.locator('.app-mask__text').textContent()).resolves.toBe('Loading...');
+    await expect(page.locator(COPY).count()).resolves.toBe(1);
+    await app!.shot('home-before-code-tapped');
+
+    letCome();
+    const rows = await resultRows(page);
+    await expect(rows.count()).resolves.toBeGreaterThan(0);
+    await expect(page.locator(COPY).count()).resolves.toBe(0);
+    expect(searches).toHaveLength(1);
+    await expect(page.locator(alias('search-results')).count()).resolves.toBe(1);
+    await expect(violations()).resolves.toEqual([]);
     expect(app!.errors).toEqual([]);
   });
 

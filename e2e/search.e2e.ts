@@ -7,6 +7,7 @@ import {
   choose,
   goBack,
   noMask,
+  openAddress,
   openHome,
   resultRows,
   screen,
@@ -46,6 +47,29 @@ describe('searching from the home screen', () => {
     await hint.waitFor();
     await expect(hint.textContent()).resolves.toContain('Already booked?');
     await still(page);
+    // Every line inside the box, which keeps its size: nothing to scroll to.
+    const fit = await hint.evaluate((panel) => {
+      const body = panel.querySelector('.home-hint-body')!;
+      const shows = (body.closest('.ui-scroll') ?? panel).getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(body);
+      const lines = [...text.getClientRects()];
+      const box = panel.getBoundingClientRect();
+      return {
+        size: [box.width, box.height],
+        lines: lines.length,
+        outside: lines.filter(
+          (line) =>
+            line.top < shows.top ||
+            line.bottom > shows.bottom ||
+            line.left < shows.left ||
+            line.right > shows.right,
+        ).length,
+      };
+    });
+    expect(fit.size).toEqual([260, 156]);
+    expect(fit.lines).toBeGreaterThan(1);
+    expect(fit.outside).toBe(0);
     await app.shot('home-hint');
     await page.locator('.ui-modal-mask').click({ position: { x: 30, y: 600 } });
     await hint.waitFor({ state: 'detached' });
@@ -53,6 +77,32 @@ describe('searching from the home screen', () => {
     await expect(page.evaluate(() => localStorage.getItem('hasSeenHomeMessage'))).resolves.toBe(
       'true',
     );
+  });
+
+  it('opened first at the results of a search, lets a row be tapped; the hint waits for the home screen', async () => {
+    let specialsAnswered = false;
+    app = await openAddress('#/home/results', 'search-results', {
+      firstLaunch: true,
+      beforeStart: (page) => {
+        page.on('response', (response) => {
+          if (response.url().includes('method=getCruiseSpecials')) specialsAnswered = true;
+        });
+      },
+    });
+    const { page } = app;
+    // The home screen beneath has appeared and loads its specials, later than its hint would come.
+    await expect.poll(() => specialsAnswered, { timeout: 15_000 }).toBe(true);
+    await expect(page.locator('.home-hint').count()).resolves.toBe(0);
+    await app.shot('home-results-first-launch');
+    // The bar is the results screen's, with its way back.
+    await expect(page.locator('.ui-back-button:visible').count()).resolves.toBe(1);
+    await (await resultRows(page)).first().tap();
+    await waitForScreen(page, 'details-main');
+
+    await goBack(page, 'search-results');
+    await goBack(page, 'home-main');
+    await page.locator('.home-hint').waitFor();
+    await expect(page.locator('.home-hint').count()).resolves.toBe(1);
   });
 
   it('picks a departure port, searches, and loads the next page', async () => {

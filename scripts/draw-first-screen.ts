@@ -1,11 +1,13 @@
 // Draws the app's first screen the way the first chunk draws it in a browser, here in jsdom
 // through Vite's module loader (which reads the app's TypeScript, styles and assets as the build
 // does), and prints it for the build to write into the page: the frame's markup with its root
-// marked, the page root's classes, and the inline styles turned into classes with their rules,
-// since the page's Content Security Policy refuses style attributes in markup.
+// marked, the page root's classes, the inline styles turned into classes with their rules (the
+// page's Content Security Policy refuses style attributes in markup), the loading mask that a tap
+// on the copy shows, and the small script that holds such a tap until the app is there.
 // Run by ./drawn-ahead.ts in a process of its own, so that the browser globals it sets up stay
 // out of the build's process.
 import { JSDOM } from 'jsdom';
+import { minify } from 'terser';
 import { createServer } from 'vite';
 import type { DrawnAheadMarkup } from './drawn-ahead';
 
@@ -43,9 +45,12 @@ try {
   const { Viewport } = (await server.ssrLoadModule(
     '/src/ui/viewport.ts',
   )) as typeof import('../src/ui/viewport');
-  const { DRAWN_AHEAD } = (await server.ssrLoadModule(
+  const { DRAWN_AHEAD, drawHeldMask } = (await server.ssrLoadModule(
     '/src/frame/drawn-ahead.ts',
   )) as typeof import('../src/frame/drawn-ahead');
+  const { COPY_TAP_MARKS, holdCopyTaps } = (await server.ssrLoadModule(
+    '/src/frame/copy-taps.ts',
+  )) as typeof import('../src/frame/copy-taps');
   const frame = drawFirstScreen();
   Viewport.mount(frame, dom.window.document.body);
   frame.element.setAttribute(DRAWN_AHEAD, '');
@@ -70,10 +75,22 @@ try {
       return `.${name}{${declarations.join(';')}}`;
     })
     .join('');
+  const mask = drawHeldMask(dom.window.document);
+  // The function runs as its own text: it was written to need nothing from its module.
+  const holder = await minify(
+    `(${String(holdCopyTaps)})(document,${JSON.stringify(COPY_TAP_MARKS)})`,
+    {
+      compress: { passes: 2 },
+      format: { comments: false },
+    },
+  );
+  if (!holder.code) throw new Error("The script that holds the copy's taps came out empty.");
   const drawn: DrawnAheadMarkup = {
     markup: frame.element.outerHTML.replace(/<!--[\s\S]*?-->/g, ''),
     rootClass: dom.window.document.documentElement.className,
     css,
+    mask,
+    script: holder.code,
   };
   process.stdout.write(JSON.stringify(drawn));
 } finally {

@@ -1,7 +1,8 @@
 // Writes a copy of the first screen into the built page, so that the page paints the home
 // screen from its own markup before any script has come; the first chunk puts the real frame in
-// its place (src/frame/drawn-ahead.ts). The copy's few rules go into a style element that the
-// page's Content Security Policy admits by its hash, and by nothing else.
+// its place (src/frame/drawn-ahead.ts). The copy's few rules go into a style element, and the
+// small script that holds a tap on the copy until then (src/frame/copy-taps.ts) into a script
+// element, that the page's Content Security Policy admits each by its hash, and by nothing else.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
@@ -15,6 +16,10 @@ export interface DrawnAheadMarkup {
   rootClass: string;
   /** Rules for the classes that stand in for inline styles. */
   css: string;
+  /** The loading mask that a tap on the copy shows, as a template. */
+  mask: string;
+  /** The inline script that holds taps on the copy. */
+  script: string;
 }
 
 const DRAW = join(import.meta.dirname, 'draw-first-screen.ts');
@@ -48,7 +53,15 @@ export function styleSource(drawn: DrawnAheadMarkup): string {
   return `'sha256-${sha256(drawn.css)}'`;
 }
 
-/** The page with the copy in its body, its rules in its head and their hash in its policy. */
+/** The source by which a policy admits the script that holds the copy's taps. */
+export function scriptSource(drawn: DrawnAheadMarkup): string {
+  return `'sha256-${sha256(drawn.script)}'`;
+}
+
+/**
+ * The page with the copy and its mask in its body, its rules and its script in its head, and
+ * their hashes in its policy.
+ */
 export function withDrawnAhead(page: string, drawn: DrawnAheadMarkup): string {
   // Addresses of the app's sources would be wrong in the built page; the first screen has none.
   if (/\s(?:src|href)="\/(?:src|@|node_modules)\//.test(drawn.markup)) {
@@ -59,7 +72,15 @@ export function withDrawnAhead(page: string, drawn: DrawnAheadMarkup): string {
     /<html\b[^>]*>/,
     (tag) => `${tag.slice(0, -1)} class="${drawn.rootClass}">`,
   );
-  result = replaceOnce(result, /<\/body>/, (end) => `${drawn.markup}\n${end}`);
+  result = replaceOnce(result, /<\/body>/, (end) => `${drawn.markup}\n${drawn.mask}\n${end}`);
+  result = replaceOnce(result, /script-src 'self'/, (source) => `${source} ${scriptSource(drawn)}`);
+  // Right after the policy that admits it and before the style sheets, which a script further
+  // down would wait for: it listens before the copy is even read, so no tap goes unheard.
+  result = replaceOnce(
+    result,
+    /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/,
+    (policy) => `${policy}\n    <script>${drawn.script}</script>`,
+  );
   if (drawn.css) {
     result = replaceOnce(result, /style-src 'self'/, (source) => `${source} ${styleSource(drawn)}`);
     result = replaceOnce(result, /<\/head>/, (end) => `<style>${drawn.css}</style>\n${end}`);
@@ -80,11 +101,11 @@ export function drawnAhead(): Plugin {
       order: 'post',
       handler: (page) => {
         const drawn = drawFirstScreenMarkup(config?.root ?? process.cwd());
-        if (drawn.css) {
-          config?.logger.info(
-            `First screen drawn into the page; its style element: ${styleSource(drawn)}`,
-          );
-        }
+        // For hosts that send a policy of their own.
+        config?.logger.info(
+          `First screen drawn into the page; its script element: ${scriptSource(drawn)}` +
+            (drawn.css ? `, its style element: ${styleSource(drawn)}` : ''),
+        );
         return withDrawnAhead(page, drawn);
       },
     },

@@ -178,6 +178,9 @@ export function createApp(options: AppOptions = {}): RunningApp {
   application.launch();
   const started = launched!;
   const stopOfflineNotice = OfflineNotice.watch();
+  // A tap held on the frame drawn ahead comes last, once the launch has run every step in its
+  // order: its effects follow the start-up's events, as a tap on a frame made now would.
+  drawn?.releaseHeldTap();
   return {
     application,
     launched: {

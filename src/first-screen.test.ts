@@ -3,23 +3,31 @@ import { drawFirstScreen } from './first-screen';
 import { View } from './core/view';
 import { isMaskShown } from './ui/mask';
 import type { AppContainer } from './frame/app-container';
-import { DRAWN_AHEAD, findDrawnAhead, holdTapsOn } from './frame/drawn-ahead';
+import { COPY_TAP_MARKS, holdCopyTaps } from './frame/copy-taps';
+import { DRAWN_AHEAD, drawHeldMask, findDrawnAhead, takeOverCopy } from './frame/drawn-ahead';
 
 let frame: AppContainer | undefined;
+let stopPageScript: (() => void) | undefined;
 
 afterEach(() => {
+  stopPageScript?.();
+  stopPageScript = undefined;
   View.hideLoadingMask();
   frame?.destroy();
   frame = undefined;
   document.body.replaceChildren();
 });
 
-/** The page as the build writes it: a copy of the first screen's markup, nothing behind it. */
+/**
+ * The page as the build writes it: a copy of the first screen's markup and its loading mask,
+ * nothing behind them, and the page's own script holding the copy's taps.
+ */
 function pageWithCopy(): HTMLElement {
   const drawn = drawFirstScreen();
   const markup = drawn.element.outerHTML;
   drawn.destroy();
-  document.body.innerHTML = markup;
+  document.body.innerHTML = markup + drawHeldMask();
+  stopPageScript = holdCopyTaps(document, COPY_TAP_MARKS);
   const copy = document.body.firstElementChild as HTMLElement;
   copy.setAttribute(DRAWN_AHEAD, '');
   return copy;
@@ -32,47 +40,49 @@ describe('the copy of the first screen in the page', () => {
   it('holds a tap on a button under the mask until the real button can take it', () => {
     const copy = pageWithCopy();
     expect(findDrawnAhead()).toBe(copy);
-    const drawnAhead = holdTapsOn(copy);
     const reachedCopy = vi.fn();
     copy.addEventListener('click', reachedCopy);
+    const masks = () => document.querySelectorAll('.app-mask--loading');
 
     named(copy, 'homeMainSearchSubmit').click();
     named(copy, 'showDrawer').click();
     expect(reachedCopy).not.toHaveBeenCalled();
-    expect(isMaskShown()).toBe(true);
+    expect([...masks()].map((mask) => mask.textContent)).toEqual(['Loading...']);
 
     frame = drawFirstScreen();
-    drawnAhead.takeOver(frame);
+    takeOverCopy(copy, frame);
     expect(copy.isConnected).toBe(false);
     expect(document.querySelectorAll('[data-alias="app-container"]')).toHaveLength(1);
     expect(frame.element.isConnected).toBe(true);
+    // The page's mask gave way to the app's own, which the app takes away.
+    expect(masks()).toHaveLength(1);
+    expect(isMaskShown()).toBe(true);
 
-    // The first tap reaches the real frame's "Search Now" once the app lets it go.
+    // The first tap reaches the real frame's "Search Now", once, when the app lets it go.
     const searchNow = vi.fn();
     named(frame.element, 'homeMainSearchSubmit').addEventListener('click', searchNow);
     const drawer = vi.fn();
     named(frame.element, 'showDrawer').addEventListener('click', drawer);
-    expect(isMaskShown()).toBe(true);
+    frame.releaseHeldTap();
     frame.releaseHeldTap();
     expect(searchNow).toHaveBeenCalledTimes(1);
     expect(drawer).not.toHaveBeenCalled();
-    expect(isMaskShown()).toBe(false);
+    expect(masks()).toHaveLength(0);
   });
 
   it('moves the focus across, and only focuses a tapped field', () => {
     const copy = pageWithCopy();
-    const drawnAhead = holdTapsOn(copy);
     const select = copy.querySelector<HTMLSelectElement>('select[name="destination"]')!;
     select.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
     const opened = select.dispatchEvent(
       new MouseEvent('click', { bubbles: true, cancelable: true }),
     );
     expect(opened).toBe(false);
-    expect(isMaskShown()).toBe(false);
+    expect(document.querySelector('.app-mask')).toBeNull();
     expect(document.activeElement).toBe(select);
 
     frame = drawFirstScreen();
-    drawnAhead.takeOver(frame);
+    takeOverCopy(copy, frame);
     expect(document.activeElement).toBe(frame.element.querySelector('select[name="destination"]'));
     // Nothing was held: letting taps go clicks nothing.
     const clicked = vi.fn();

@@ -6,7 +6,7 @@
  */
 import { Message } from './core/message';
 import type { AppContainer } from './frame/app-container';
-import { findDrawnAhead, holdTapsOn } from './frame/drawn-ahead';
+import { findDrawnAhead, takeOverCopy } from './frame/drawn-ahead';
 import { NOT_LOADED_MESSAGE, NOT_LOADED_TITLE, TRY_AGAIN } from './frame/failed-script';
 import { drawFirstScreen } from './first-screen';
 import { startNativeShell } from './platform/native-shell';
@@ -38,13 +38,12 @@ const loadApp = (frame: AppContainer) =>
 const copy = findDrawnAhead();
 if (copy) {
   // Drawing the real frame waits for the copy's first paint, so that it never holds it back.
-  const drawnAhead = holdTapsOn(copy);
   // The home screen, then the frame around it, in two tasks rather than one long one.
   services().shell.afterFirstPaint(() => {
     const home = new HomeMain();
     setTimeout(() => {
       const frame = drawFirstScreen(home);
-      drawnAhead.takeOver(frame);
+      takeOverCopy(copy, frame);
       void loadApp(frame);
     }, 0);
   });

@@ -57,16 +57,35 @@ export interface OpenHomeOptions extends OpenAppOptions {
   firstLaunch?: boolean;
 }
 
-/** Opens the app and waits for the home screen with its specials, the way a person finds it. */
-export async function openHome(options: OpenHomeOptions = {}): Promise<OpenApp> {
+// The home screen's hint is seen already, unless the launch is the first.
+function openOn(path: string, options: OpenHomeOptions): Promise<OpenApp> {
   const { firstLaunch = false, ...rest } = options;
   const storage = firstLaunch ? rest.storage : { hasSeenHomeMessage: 'true', ...rest.storage };
-  const opened = await openApp('/', { ...rest, ...(storage ? { storage } : {}) });
+  return openApp(path, { ...rest, ...(storage ? { storage } : {}) });
+}
+
+/** Opens the app and waits for the home screen with its specials, the way a person finds it. */
+export async function openHome(options: OpenHomeOptions = {}): Promise<OpenApp> {
+  const opened = await openOn('/', options);
   await opened.page
     .locator(`${named('homeSpecials')}:visible .ui-list-item`)
     .first()
     .waitFor(PATIENCE);
   await waitForScreen(opened.page, 'home-main');
+  return opened;
+}
+
+/**
+ * Opens the app at an address (from "#" on), as from a link or a bookmark, and waits for the
+ * screen it names.
+ */
+export async function openAddress(
+  address: string,
+  to: string,
+  options: OpenHomeOptions = {},
+): Promise<OpenApp> {
+  const opened = await openOn(`/${address}`, options);
+  await waitForScreen(opened.page, to);
   return opened;
 }
 

@@ -21,7 +21,8 @@ export function createFrame(): AppContainer {
  * Takes over a frame drawn ahead: tells the controllers, in the order in which a frame made now
  * would, what its making told nobody (the Home stack's first screen became active), and gives
  * it its drawer with the active area's row chosen. The drawer is seen only once opened: it is
- * made in a task of its own, so that the launch's task stays short.
+ * made in a task of its own, so that the launch's task stays short. A tap held on the frame
+ * meanwhile waits for the whole launch (`releaseHeldTap`, by the caller).
  */
 export function adoptFrame(frame: AppContainer): AppContainer {
   frame.setBarButtonFade(barButtonFade());
@@ -32,7 +33,6 @@ export function adoptFrame(frame: AppContainer): AppContainer {
     stack.fire('activeitemchange', stack, screen, null);
     stack.fire('push', stack, screen);
   }
-  frame.releaseHeldTap();
   frame.setTimeout(() => {
     const drawer = new Drawer();
     frame.setDrawer(drawer);

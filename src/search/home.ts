@@ -49,8 +49,10 @@ export class Home extends Abstract {
   }
 
   onHomeMenuAppear(screen: HomeMain): void {
-    // The Home area's own bar: by the time the screen appears another area may be shown.
-    screen.up(NavigationView)?.getBackButton().hide();
+    // The Home area's own bar: by the time the screen appears another area may be shown. A
+    // screen on top of it (an address of the Home area opened) keeps its back button.
+    const home = screen.up(NavigationView);
+    if (home?.getActiveItem() === screen) home.getBackButton().hide();
     screen.setTimeout(() => this.#loadSpecials(screen), SPECIALS_DELAY);
     if (LocalStorage.get(HINT_SEEN_KEY) !== 'true') {
       screen.setTimeout(() => this.showHintWhenShown(screen), HINT_DELAY);
@@ -71,11 +73,14 @@ export class Home extends Abstract {
     });
   }
 
-  // The hint points at the Home area's menu button. When the app started on another area's
-  // screen (an address opened), it comes once the Home area is first shown.
+  // The hint points at the Home area's menu button, over the home screen. When the app started
+  // on another screen (an address opened), it waits until the home screen itself is shown: in
+  // its own area, another screen on top of it, the screen's next `appear` brings it; in another
+  // area, the Home area's first showing.
   private showHintWhenShown(screen: HomeMain): void {
     const tabs = this.getTabPanel();
     const home = screen.up(NavigationView);
+    if (!home || home.getActiveItem() !== screen) return;
     if (tabs.getActiveItem() === home) {
       this.showOverlay(HINT_TITLE, HINT_BODY);
       return;
@@ -85,7 +90,10 @@ export class Home extends Abstract {
       off();
       forget();
       screen.setTimeout(() => {
-        if (LocalStorage.get(HINT_SEEN_KEY) !== 'true') this.showOverlay(HINT_TITLE, HINT_BODY);
+        if (LocalStorage.get(HINT_SEEN_KEY) === 'true') return;
+        if (tabs.getActiveItem() === home && home.getActiveItem() === screen) {
+          this.showOverlay(HINT_TITLE, HINT_BODY);
+        }
       }, HINT_DELAY);
     });
     const forget = screen.own(off);

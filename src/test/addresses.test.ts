@@ -215,6 +215,36 @@ describe('opening an address', () => {
     expect(document.querySelector('.home-hint')?.textContent).toContain('Already booked?');
   });
 
+  it('keeps the home screen’s hint for the home screen when the app starts on its results', async () => {
+    app = bootApp({
+      server: demoServer(),
+      address: '#/home/results',
+      storage: { appHasRunBefore: 'true' },
+    });
+    await app.waitForAppear('search-results');
+    await app.advance(1000);
+    expect(app.stack()).toEqual(['home-main', 'search-results']);
+    expect(document.querySelector('.home-hint')).toBeNull();
+    expect(app.fakes.persistent.getItem('hasSeenHomeMessage')).toBeNull();
+    // The home screen appeared beneath; the bar's back button is the results screen's.
+    expect(app.activeStack().getBackButton().isHidden()).toBe(false);
+    app.tapRow('search-results', 0);
+    await app.waitForAppear('details-main');
+
+    app.back();
+    await app.waitForAppear('search-results');
+    await app.advance(1000);
+    expect(document.querySelector('.home-hint')).toBeNull();
+    app.back();
+    await app.waitForAppear('home-main');
+    await app.advance(200);
+    expect(document.querySelectorAll('.home-hint')).toHaveLength(1);
+    expect(document.querySelector('.home-hint')?.textContent).toContain('Already booked?');
+    await app.advance(2000);
+    expect(document.querySelectorAll('.home-hint')).toHaveLength(1);
+    expect(app.fakes.persistent.getItem('hasSeenHomeMessage')).toBe('true');
+  });
+
   it('rebuilds a sub-screen over its details screen, which loads the cruise first', async () => {
     app = boot({ address: addressOf(A, 'itinerary') });
     await app.waitForAppear('details-itinerary');

@@ -43,6 +43,26 @@ describe('the frame drawn by the first chunk', () => {
     await app.advance(100);
     expect(app.requests.filter((request) => request.method === 'getSearchResults')).toHaveLength(1);
   });
+
+  it('runs the held tap after the launch has run every step, its start-up events first', async () => {
+    app = bootApp({
+      drawnAhead: true,
+      // A first launch: "Installed" is one of the start-up's events.
+      storage: { hasSeenHomeMessage: 'true' },
+      beforeTakeOver: (frame) => tap(frame.down('homeMainSearchSubmit')!),
+    });
+    await app.waitForAppear('search-results');
+    // Past the first tick of the send timer, when the queued hits leave in their order.
+    await app.advance(10_000);
+    expect(app.hits.slice(0, 4).map((hit) => `${hit.action} ${hit.label}`)).toEqual([
+      'OpenDevice Desktop',
+      'OpenVersion 2.0',
+      'Installed Desktop',
+      'ButtonTap Home-Search',
+    ]);
+    expect(app.stack()).toEqual(['home-main', 'search-results']);
+    expect(app.requests.filter((request) => request.method === 'getSearchResults')).toHaveLength(1);
+  });
 });
 
 /** Whether the "Add" bar button fades in as My Cruises opens. */
