@@ -62,9 +62,12 @@ const offlineShell = VitePWA({
         },
       },
       {
-        // Pictures of cruises read before, so that their details show them offline. The RPC
-        // endpoint matches nothing here and goes to the network, uncached.
-        urlPattern: ({ request }) => request.destination === 'image',
+        // The pictures of cruises, ships and ports read before, so that their details show them
+        // offline: the agency server's pictures on the app's own origin (the app's own files are
+        // precached). Analytics hits are pictures too, each one new: never kept. The RPC endpoint
+        // matches nothing here and goes to the network, uncached.
+        urlPattern: ({ request, url, sameOrigin }) =>
+          sameOrigin && request.destination === 'image' && !url.pathname.endsWith('/__utm.gif'),
         handler: 'CacheFirst',
         options: {
           cacheName: 'pictures',
@@ -73,8 +76,9 @@ const offlineShell = VitePWA({
             maxAgeSeconds: 30 * 24 * 60 * 60,
             purgeOnQuotaError: true,
           },
-          // Pictures from another host arrive opaque (status 0); they are kept too.
-          cacheableResponse: { statuses: [0, 200] },
+          // Whole answers only: an opaque one (status 0) may be anything, and browsers count it
+          // large against the site's storage, where the shortlist lives too.
+          cacheableResponse: { statuses: [200] },
         },
       },
     ],

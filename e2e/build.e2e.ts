@@ -38,4 +38,44 @@ describe('the built service worker', () => {
     expect(files).not.toContain('config.js');
     expect(files.filter((file) => /capacitor|\/web-/.test(file))).toEqual([]);
   });
+
+  /** The worker's route for pictures: its test, as the worker runs it, and what it keeps. */
+  function picturesRoute() {
+    const route = worker()
+      .split('registerRoute(')
+      .find((part) => part.includes('cacheName:"pictures"'));
+    const found = /^(\(.*?),new \w+\.CacheFirst\(\{cacheName:"pictures",/.exec(route ?? '');
+    if (!found) throw new Error('The worker has no route for pictures.');
+    // The build writes the route's test out as a function of its own, with no names from outside.
+    const test = new Function(`return (${found[1]});`)() as (options: {
+      url: URL;
+      request: { destination: string };
+      sameOrigin: boolean;
+    }) => boolean;
+    const app = 'https://cruises.example';
+    return {
+      keeps(address: string, destination = 'image'): boolean {
+        const url = new URL(address, app);
+        return test({ url, request: { destination }, sameOrigin: url.origin === app });
+      },
+      statuses: /CacheableResponsePlugin\(\{statuses:\[([\d,]*)\]\}\)/.exec(route!)?.[1],
+    };
+  }
+
+  it.each([
+    ['/img/ship/301.svg', 'image', true],
+    ['/img/deck/31300.svg', 'image', true],
+    ['https://ssl.google-analytics.com/p/__utm.gif?utmn=1', 'image', false],
+    ['/p/__utm.gif?utmn=1', 'image', false],
+    // Another host's pictures arrive opaque.
+    ['https://pictures.example/ship.jpg', 'image', false],
+    ['/rpc/mobile-server.php?method=getCruiseDetails', '', false],
+    ['/config.js', 'script', false],
+  ])('keeps for offline %s asked as %j: %s', (address, destination, kept) => {
+    expect(picturesRoute().keeps(address, destination)).toBe(kept);
+  });
+
+  it('keeps whole answers of pictures only, never opaque ones', () => {
+    expect(picturesRoute().statuses).toBe('200');
+  });
 });

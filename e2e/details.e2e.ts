@@ -256,7 +256,12 @@ describe('server markup', () => {
       .toBe('Only these paragraphs should be visible.');
     await expect(paragraphs.first().textContent()).resolves.toMatch(/^This demo cruise exists/);
     await expect(
-      overview.locator('.ui-server-html :is(script, [onerror], [style], [class], font)').count(),
+      // The one class there is the app's own, on a picture that failed to load.
+      overview
+        .locator(
+          '.ui-server-html :is(script, [onerror], [style], [class]:not(.ui-picture-failed), font)',
+        )
+        .count(),
     ).resolves.toBe(0);
     await expect(paragraphs.nth(2).textContent()).resolves.toBe(
       'Styles and classes of the server are left out; these words stay.',
@@ -278,10 +283,14 @@ describe('server markup', () => {
     ).resolves.toBeUndefined();
     // Chromium has a sanitizer of its own: the library that stands in for it is never fetched.
     expect(app.requests.filter((url) => /purify/.test(url))).toEqual([]);
-    // Chromium reports the page's policy against the style attribute while the sanitizer reads
-    // the text (in a document of its own, where nothing applies), and the picture left behind has
-    // no address the server knows. Neither is a fault of the page; anything else would be.
-    const expected = [/^Applying inline style violates/, /status of 404/];
+    // Chromium reports the page's policy against the style and event attributes while the
+    // sanitizer reads the text (in a document of its own, where nothing applies), and the picture
+    // "x" is none the server has. None is a fault of the page; anything else would be.
+    const expected = [
+      /^Applying inline style violates/,
+      /^Executing inline event handler violates/,
+      /status of 404/,
+    ];
     const unexpected = app.errors.filter((error) => !expected.some((known) => known.test(error)));
     expect(unexpected).toEqual([]);
     app.errors.length = 0;

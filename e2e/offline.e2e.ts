@@ -11,6 +11,7 @@ import {
   reload,
   setOffline,
   startAgain,
+  tapRow,
   waitForScreen,
 } from './support/user';
 import { openFirstResult } from './support/walks';
@@ -117,6 +118,40 @@ describe('a details load that fails', () => {
     // The browser reports the refused requests on its console; nothing else may be there.
     const errors = app.errors.splice(0);
     expect(errors.every((error) => /net::ERR_FAILED/.test(error))).toBe(true);
+  });
+});
+
+describe('the pictures kept for offline', () => {
+  it("are the cruises' own: no analytics hit, no answer the page could not read", async () => {
+    // With an analytics account, the app's event hits are pictures asked of another host.
+    const app = await openHome({
+      serviceWorkers: 'allow',
+      config: { googleAnalytics: { accountCode: 'UA-12345-1' } },
+    });
+    const { page } = app;
+    await appKeptOnPhone(page);
+    // The worker answers the pages opened after it came.
+    await reload(page, 'home-main');
+    const details = await openFirstResult(page);
+    await expect.poll(() => app.hits.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // The pictures asked for after the hits, kept too: by then the hits have come back.
+    await tapRow(details.locator(named('detailsMenuList')), 'Deck Plan');
+    const decks = await waitForScreen(page, 'details-deckplan');
+    const plan = await decks.locator('.details-deckplan-plan').getAttribute('src');
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('pictures');
+        return Promise.all(
+          (await cache.keys()).map(async (request) => {
+            const answer = (await cache.match(request))!;
+            return { url: request.url, type: answer.type, status: answer.status };
+          }),
+        );
+      });
+    await expect.poll(async () => (await kept()).map((entry) => entry.url)).toContain(plan);
+    const entries = await kept();
+    expect(entries.filter((entry) => !entry.url.startsWith(`${app.baseUrl}/img/`))).toEqual([]);
+    expect(entries.filter((entry) => entry.type !== 'basic' || entry.status !== 200)).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
-import { openDrawer, waitForScreen } from './support/user';
+import { openDrawer, openHome, waitForScreen } from './support/user';
+import { openMarkupTestOverview } from './support/walks';
 
 interface TrustedTypes {
   createPolicy(name: string, rules: { createHTML(text: string): string }): unknown;
@@ -80,5 +82,61 @@ describe("the host page's content security policy", () => {
       return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
     });
     expect(ran).toBe(false);
+  });
+});
+
+/** Notes each refusal of the page's policy in `window.violations`, from the page's start. */
+async function noteViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+describe('pictures in server markup', () => {
+  // The markup test cruise's overview holds pictures the rules leave out: a tracking pixel over
+  // http at another host, pictures by srcset, an image input and SVG, and ftp:, data: and
+  // javascript: addresses. None may be asked for, nor refused by the page's policy on the way.
+  const LEFT_OUT = /^(?:https?:\/\/tracker\.example\/|ftp:|data:|javascript:)/;
+
+  it.each([
+    { sanitizer: "the browser's own sanitizer", library: false },
+    // Chromium without its built-in sanitizer, as other browsers are.
+    { sanitizer: 'the sanitizer library', library: true },
+  ])('read by $sanitizer, asks for none the rules leave out', async ({ library }) => {
+    app = await openHome({
+      beforeStart: async (page) => {
+        await noteViolations(page);
+        if (library) {
+          await page.addInitScript(() => {
+            delete (Document as unknown as { parseHTML?: unknown }).parseHTML;
+          });
+        }
+      },
+    });
+    const { page } = app;
+    const overview = await openMarkupTestOverview(page);
+    // The map, a picture the server names by a path of its own, loads: the markup is all in.
+    const map = overview.locator('img[alt="The route of the markup test cruise"]');
+    await expect
+      .poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const kept = await overview
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+    expect(kept).toEqual(['/rpc/x', expect.stringMatching(/^\/img\/map\/\d+\.svg$/)]);
+    expect(app.requests.filter((url) => LEFT_OUT.test(url))).toEqual([]);
+    // Whichever parser reads the text reports the style and event attributes in it, though they
+    // apply to nothing where it reads them (a document of its own); any other refusal, of a
+    // picture above all, would be the page's.
+    const violations = await page.evaluate(
+      () => (window as unknown as { violations: string[] }).violations,
+    );
+    const parsed = /^(?:style|script)-src-attr inline$/;
+    expect(violations.filter((violation) => !parsed.test(violation))).toEqual([]);
+    expect(app.requests.some((url) => /purify/.test(url))).toBe(library);
   });
 });

@@ -1,16 +1,18 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeAppsAfterEachTest, type OpenApp } from './support/app';
+import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
 import { named } from './support/selectors';
 import {
   acceptDialogs,
+  addressOf,
   clipboardOf,
   download,
   noMask,
   openHome,
   screen,
   still,
+  waitForScreen,
 } from './support/user';
 import * as walks from './support/walks';
 
@@ -58,6 +60,27 @@ describe('sharing a cruise', () => {
     expect(match?.[1]).toBe(`${app.baseUrl}/`);
     const [, , , month, day] = match!;
     expect(dates.startsWith(`${Number(day)} ${MONTHS[Number(month) - 1]} - `)).toBe(true);
+  });
+});
+
+describe('sharing a departure opened from a link', () => {
+  it("hands on the app's address and the departure, not the query the visit came with", async () => {
+    const first = await openHome();
+    await walks.openFirstResult(first.page);
+    const departure = (await addressOf(first.page)).replace('#/home/cruise/', '#/cruise/');
+    await first.close();
+
+    // A mail's link to the departure, saying where the visit came from and whom it was for.
+    const app = await openApp(`/?ref=newsletter&email=jane%40example.com${departure}`, {
+      storage: { hasSeenHomeMessage: 'true' },
+    });
+    const { page } = app;
+    const clipboard = await clipboardOf(page);
+    const details = await waitForScreen(page, 'details-main');
+    await details.locator('.details-slide').first().waitFor();
+    await details.getByRole('button', { name: 'Share' }).tap();
+    await page.locator('.app-mask', { hasText: 'Link copied' }).waitFor();
+    await expect(clipboard()).resolves.toBe(`${app.baseUrl}/${departure}`);
   });
 });
 

@@ -18,10 +18,10 @@ import {
   AGENCY,
   DINING,
   ENTERTAINMENT,
-  MARKUP_TEST_DESCRIPTION,
   cruiseDescription,
   inclusions,
   itineraryDescription,
+  markupTestDescription,
   vesselDescription,
 } from './texts';
 
@@ -132,7 +132,7 @@ export function cruiseDetailRecord(catalogue: Catalogue, departure: Departure, u
     .slice(1, -1)
     .flatMap((call) => (call.portId === null ? [] : [catalogue.portById.get(call.portId)!.name]));
   const description = itinerary.markupTest
-    ? MARKUP_TEST_DESCRIPTION
+    ? markupTestDescription(itinerary.id)
     : cruiseDescription({
         nights: itinerary.nights,
         vesselName: vessel.name,

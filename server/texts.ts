@@ -47,15 +47,31 @@ export function cruiseDescription(input: {
   );
 }
 
-/** The one demo cruise whose overview carries markup that must never run or load anything. */
-export const MARKUP_TEST_DESCRIPTION =
-  '<p>This demo cruise exists to show that the app displays markup from the server harmlessly.</p>' +
-  '<script>window.__markupTestRan = true;</script>' +
-  '<img src=x onerror="window.__markupTestRan = true">' +
-  '<p><a href="javascript:window.__markupTestRan = true">A link that must not run script</a></p>' +
-  '<p class="ui-modal-mask" style="position:fixed;inset:0">Styles and classes of the server ' +
-  'are left out; <font color="red">these words</font> stay.</p>' +
-  '<p>Only these paragraphs should be visible.</p>';
+/**
+ * The overview of the one demo cruise that carries markup which must never run, nor load anything
+ * but the cruise's map: a path of this server, as an agency's content system may name it.
+ */
+export function markupTestDescription(itineraryId: number): string {
+  return (
+    '<p>This demo cruise exists to show that the app displays markup from the server harmlessly.</p>' +
+    '<script>window.__markupTestRan = true;</script>' +
+    '<img src=x onerror="window.__markupTestRan = true">' +
+    // Pictures the app leaves out, and never asks for: a tracking pixel over http at another
+    // host, pictures by other attributes and elements, and addresses of other schemes.
+    '<img src="http://tracker.example/pixel.gif" width="1" height="1" alt="">' +
+    '<img srcset="http://tracker.example/srcset.gif 2x" alt="">' +
+    '<input type="image" src="http://tracker.example/input.gif" alt="">' +
+    '<svg><image href="http://tracker.example/svg.gif"></image></svg>' +
+    '<img src="ftp://tracker.example/ftp.gif" alt="">' +
+    '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACwAAAAAAQABAAA=" alt="">' +
+    '<img src="javascript:window.__markupTestRan = true" alt="">' +
+    '<p><a href="javascript:window.__markupTestRan = true">A link that must not run script</a></p>' +
+    '<p class="ui-modal-mask" style="position:fixed;inset:0">Styles and classes of the server ' +
+    'are left out; <font color="red">these words</font> stay.</p>' +
+    `<img src="/img/map/${itineraryId}.svg" alt="The route of the markup test cruise">` +
+    '<p>Only these paragraphs should be visible.</p>'
+  );
+}
 
 export function inclusions(tier: LineTier): string {
   const common = [

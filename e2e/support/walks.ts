@@ -37,14 +37,34 @@ export async function openResult(page: Page, row: Locator): Promise<Locator> {
   return details;
 }
 
-/** From the home screen's quick search to the details of its first real result. */
-export async function openFirstResult(page: Page): Promise<Locator> {
+/** From the home screen's quick search, Singapore to Asia, to its results. */
+async function searchSingaporeToAsia(page: Page): Promise<Locator> {
   const home = screen(page, 'home-main');
   await choose(home, 'departurePort', 'Singapore');
   await choose(home, 'destination', 'Asia');
   await home.locator(named('homeMainSearchSubmit')).tap();
-  const rows = await resultRows(page);
+  return resultRows(page);
+}
+
+/** From the home screen's quick search to the details of its first real result. */
+export async function openFirstResult(page: Page): Promise<Locator> {
+  const rows = await searchSingaporeToAsia(page);
   return openResult(page, rows.filter({ hasNotText: 'Markup Test Cruise' }).first());
+}
+
+/**
+ * From the home screen's quick search to the overview of the demo's markup test cruise (under
+ * "Ship Info & Inclusions", "Inclusions"), once its text is shown.
+ */
+export async function openMarkupTestOverview(page: Page): Promise<Locator> {
+  const rows = await searchSingaporeToAsia(page);
+  const details = await openResult(page, rows.filter({ hasText: 'Markup Test Cruise' }).first());
+  await tapRow(details.locator(named('detailsMenuList')), 'Ship Info & Inclusions');
+  const sub = await waitForScreen(page, 'details-inclusions-main');
+  await sub.locator(named('inclusions')).tap();
+  const overview = sub.locator(`${alias('details-inclusions-inclusion')} .details-html`).first();
+  await overview.locator('p').first().waitFor();
+  return overview;
 }
 
 /** "View pricing" on a cruise's details: its cabin types. */

@@ -113,7 +113,11 @@ describe('the agency’s texts', () => {
       'Front desk',
       'Run Call',
     ]);
-    expect(screen.querySelector('script, img, [onerror]')).toBeNull();
+    expect(screen.querySelector('script, [onerror]')).toBeNull();
+    // A picture named by a path is one of the agency server's; only its handler went.
+    expect([...screen.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://mobile.bluewater-cruises.example/rpc/x',
+    ]);
     expect(screen.querySelector('a:not([href])')?.textContent).toBe('Run');
     tap(screen.querySelector('a[href^="tel:"]')!);
     expect(opened()).toEqual(['tel:0290001234']);

@@ -6,6 +6,7 @@
 import { services } from '../platform/services';
 import type { Application } from '../ui/application';
 import type { Component } from '../ui/component';
+import { setPictureServer } from '../ui/picture-address';
 import { Viewport } from '../ui/viewport';
 import { Config } from './config';
 import { Console } from './console';
@@ -74,6 +75,9 @@ export function launch(options: LaunchOptions): LaunchedApp {
   Errors.handle();
   LocalStorage.set('appLastLoaded', new Date().toString());
   options.rpcCache.setMaxStringLength(CACHE_SIZE_LIMIT);
+  // The agency's server may name its pictures by a path of its own ("/img/deck5.svg").
+  setPictureServer(agencyServerAddress());
+  stops.push(() => setPictureServer(undefined));
 
   const frame = options.createFrame();
   Viewport.setPlatformLook(platformLook());
@@ -114,6 +118,15 @@ export function launch(options: LaunchOptions): LaunchedApp {
       for (const stop of stops.splice(0)) stop();
     },
   };
+}
+
+/** The RPC endpoint's address, read against the page (the demo's is a path of the page's server). */
+function agencyServerAddress(): string | undefined {
+  try {
+    return new URL(Config.get('rpc').url, services().shell.pageAddress()).href;
+  } catch {
+    return undefined;
+  }
 }
 
 function platformLook(): 'ios' | 'android' | 'desktop' {

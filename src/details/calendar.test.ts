@@ -189,4 +189,17 @@ describe('the calendar file', () => {
       expect(calendarFile({ ...facts, startDate }, options)).toBeNull();
     }
   });
+
+  it.each([
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/cruises/1097/cc5961', false],
+    ['ftp://bluewater-cruises.example/cc5961', false],
+    ['HTTP://bluewater-cruises.example/cruises/1097', true],
+  ])('names the web page %j in its notes and as its address: %s', (url, named) => {
+    const file = calendarFile({ ...facts, url }, options)!;
+    const notes = readEvent(file.content).description.split('\n');
+    expect(notes.at(-1)).toBe(named ? url : 'Cruise code: CC5961');
+    expect(/^URL/m.test(file.content.replace(/\r\n /g, ''))).toBe(named);
+  });
 });

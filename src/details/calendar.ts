@@ -93,6 +93,11 @@ function eventId(facts: CruiseFacts, start: ClockTime, domain: string): string {
   return `${own}@${domain || 'cruise'}`;
 }
 
+/** The cruise's web page, or '' when the server named none a calendar could open. */
+function webPage(url: string): string {
+  return /^https?:\/\/\S/i.test(url.trim()) ? url.trim() : '';
+}
+
 function notes(facts: CruiseFacts): string {
   const lines = [
     facts.vesselName && `Ship: ${facts.vesselName}`,
@@ -100,7 +105,7 @@ function notes(facts: CruiseFacts): string {
     facts.toLocation && `Returns to: ${facts.toLocation}`,
     facts.bookingRef && `Booking reference: ${facts.bookingRef}`,
     facts.cruiseCode && `Cruise code: ${facts.cruiseCode}`,
-    facts.url,
+    webPage(facts.url),
   ];
   return lines.filter(Boolean).join('\n');
 }
@@ -125,7 +130,7 @@ export function calendarFile(facts: CruiseFacts, options: CalendarOptions): Save
     summary: facts.cruiseName,
     location: facts.fromLocation || null,
     description: notes(facts),
-    url: /^https?:\/\//i.test(facts.url) ? facts.url : null,
+    url: webPage(facts.url) || null,
   });
   const day = `${String(start.year).padStart(4, '0')}-${String(start.month + 1).padStart(2, '0')}-${String(start.day).padStart(2, '0')}`;
   return {

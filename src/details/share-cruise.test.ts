@@ -79,23 +79,48 @@ describe('sharing a cruise', () => {
 
   it.each([
     {
-      case: "the page's own address loses its hash and keeps its query",
+      case: "the page's own address loses the visit's query and hash",
       appUrl: undefined,
-      page: 'https://cruises.example/app/index.html?from=mail#/cruise/1/2026-01-01T10:00:00',
-      base: 'https://cruises.example/app/index.html?from=mail',
+      page: 'https://cruises.example/app/index.html?ref=mail&email=jane%40example.com#/cruise/1/2026-01-01T10:00:00',
+      base: 'https://cruises.example/app/index.html',
+      logged: false,
     },
     {
-      case: 'the public address of the host settings wins over the page',
-      appUrl: 'https://go.bluewater-cruises.example/app/#start',
-      page: 'capacitor://localhost/index.html',
+      case: 'the public address of the host settings wins over the page, without its hash',
+      appUrl: ' https://go.bluewater-cruises.example/app/#start ',
+      page: 'capacitor://localhost/index.html?ref=push',
       base: 'https://go.bluewater-cruises.example/app/',
+      logged: false,
     },
-  ])('$case', async ({ appUrl, page, base }) => {
+    {
+      case: 'the public address keeps a query the deployment gave it',
+      appUrl: 'http://go.bluewater-cruises.example/?from=share',
+      page: 'https://cruises.example/?ref=mail',
+      base: 'http://go.bluewater-cruises.example/?from=share',
+      logged: false,
+    },
+    ...[
+      'capacitor://localhost/',
+      'javascript:alert(1)',
+      '/app/',
+      'go.bluewater-cruises.example',
+    ].map((appUrl) => ({
+      case: `a public address "${appUrl}" that is no web address is left for the page's`,
+      appUrl,
+      page: 'https://cruises.example/app/?ref=mail#/home',
+      base: 'https://cruises.example/app/',
+      logged: true,
+    })),
+  ])('$case', async ({ appUrl, page, base, logged }) => {
     boot(appUrl === undefined ? {} : { config: { appUrl } });
     app.fakes.shell.address = page;
     await openCruise(app, 'Home', cruiseA);
     await tapShare();
     expect(app.fakes.share.copied).toEqual([base + hashOfA()]);
+    const said = app.log.filter((line) => line.startsWith('Setting appUrl ignored'));
+    expect(said).toEqual(
+      logged ? [`Setting appUrl ignored: "${appUrl}" is no http(s) address.`] : [],
+    );
   });
 
   it('a refused clipboard says so and shows the link instead', async () => {

@@ -289,3 +289,39 @@ describe('server markup', () => {
     expect((window as { __ran?: unknown }).__ran).toBeUndefined();
   });
 });
+
+describe('pictures named by a path of the agency server', () => {
+  const SERVER = 'https://www.agency.example/rpc/mobile-server.php';
+  const byPath = {
+    ...CRUISE,
+    inclusions: '<p>Deck five</p><img src="/img/deck5.svg" alt="Deck five"><img src="data:,x">',
+    vessel: {
+      ...CRUISE.vessel,
+      image: 'img/ship/3.svg',
+      decks: [{ id: 5, name: 'Deck 5', layoutImage: '/img/deck5.svg' }],
+    },
+  };
+
+  it("are read against the server's address, in records and server markup alike", async () => {
+    app = bootApp({ server: fixtureServer({ 77: byPath }), config: { rpc: { url: SERVER } } });
+    detailsController(app);
+    await openCruise(app, 'Search', A);
+    const decks = await openSub('Deck Plan');
+    expect(decks.element.querySelector('.details-deckplan-plan')?.getAttribute('src')).toBe(
+      'https://www.agency.example/img/deck5.svg',
+    );
+    expect(lines(decks, '.details-empty')).toEqual([]);
+    app.back();
+    await app.advance(1000);
+    await openSub('Ship Info & Inclusions');
+    const pictures = (name: string) =>
+      [...app.find(name)!.element.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures('details-inclusions-shipinfo')).toContain(
+      'https://www.agency.example/rpc/img/ship/3.svg',
+    );
+    app.tap('inclusions');
+    expect(pictures('details-inclusions-inclusion')).toEqual([
+      'https://www.agency.example/img/deck5.svg',
+    ]);
+  });
+});

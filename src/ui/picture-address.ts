@@ -10,9 +10,12 @@
  * - http: addresses are shown only on the app's own origin (a server that serves the app as well
  *   as its pictures); elsewhere they are left out rather than upgraded, since the same path over
  *   https may be another picture or none;
- * - anything else is left out: relative addresses (the app's page is not where the server keeps
- *   its pictures), data: (the policy allows it for the app's own bundled pictures only),
- *   javascript: and every other scheme.
+ * - a relative address ("/img/deck5.svg", "img/deck5.svg") names a picture of the agency's
+ *   server: it is read against the server's address (see `setPictureServer`), then ruled on as
+ *   above; with no server address known it is left out, since the app's page is not where the
+ *   server keeps its pictures;
+ * - anything else is left out: data: (the policy allows it for the app's own bundled pictures
+ *   only), javascript: and every other scheme.
  */
 
 // Browsers drop leading and trailing spaces and control characters, and tabs and line breaks
@@ -37,15 +40,32 @@ function originOf(address: string): string | undefined {
   }
 }
 
+let pictureServer: string | undefined;
+
+/**
+ * The absolute address of the server whose records and markup name the pictures (its RPC
+ * endpoint will do): relative picture addresses are read against it. Undefined forgets it.
+ */
+export function setPictureServer(address: string | undefined): void {
+  pictureServer = address;
+}
+
 /**
  * The address under which a picture from outside may be shown, or '' when it may not be shown at
- * all (see above). `page` is the address of the app's page, whose origin counts as the app's own.
+ * all (see above). `page` is the address of the app's page, whose origin counts as the app's own;
+ * `server` the address relative picture addresses are read against.
  */
-export function pictureAddress(address: string | null | undefined, page = document.URL): string {
-  if (!address) return '';
+export function pictureAddress(
+  address: string | null | undefined,
+  page = document.URL,
+  server = pictureServer,
+): string {
+  const read = withHttpsForNetworkPath(address ?? '');
+  // Blank, a bare query or a bare fragment names no picture, only the server's own address.
+  if (!read || /^[?#]/.test(read)) return '';
   let url: URL;
   try {
-    url = new URL(withHttpsForNetworkPath(address));
+    url = new URL(read, server);
   } catch {
     return '';
   }

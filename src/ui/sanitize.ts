@@ -11,7 +11,9 @@
  * (`Document.parseHTML` with a sanitizer): it is built in, so the app ships nothing for it, and it
  * never lets anything that runs script through. Elsewhere a sanitizer library does the same,
  * fetched with this module only there. Either way the app's own rules below then keep only what
- * they allow, so both browsers show the same markup.
+ * they allow, so both browsers show the same markup. Both steps run in a document apart from the
+ * page, which fetches nothing: only what the rules keep comes into the page, so a picture they
+ * leave out (a tracking pixel, say) is never asked for.
  *
  * Links open outside the app: the markup that `serverHtml` gives hands a tapped link to the
  * phone or to a new browser tab (see ./open-outside) instead of letting it replace the app's
@@ -78,19 +80,25 @@ const LIBRARY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
 
 const library = builtIn ? undefined : (await import('dompurify')).default;
 
-/** The text parsed into nodes that cannot run anything, before the app's rules. */
+/**
+ * The text parsed into nodes that cannot run anything, before the app's rules. The nodes belong
+ * to a document of their own, which shows nothing and fetches nothing: a picture the rules then
+ * leave out is never asked for, nor is it refused by the page's policy.
+ */
 function parseSafely(dirty: string): DocumentFragment {
-  const fragment = document.createDocumentFragment();
   if (builtIn) {
     const parsed = builtIn.call(Document, dirty, {
       sanitizer: { removeElements: DROPPED_WITH_CONTENT, comments: false },
     });
+    const fragment = parsed.createDocumentFragment();
     fragment.append(...parsed.body.childNodes);
-  } else {
-    const cleaned = library?.sanitize(dirty, LIBRARY_CONFIG);
-    if (cleaned) fragment.append(cleaned);
+    return fragment;
   }
-  return fragment;
+  // The library parses into a document of its own, and the fragment it gives belongs to it.
+  return (
+    library?.sanitize(dirty, LIBRARY_CONFIG) ??
+    document.implementation.createHTMLDocument('').createDocumentFragment()
+  );
 }
 
 /**
@@ -98,7 +106,7 @@ function parseSafely(dirty: string): DocumentFragment {
  * comes here; on its own it is not a defence against script, only the app's narrower choice.
  */
 export function keepAllowed(root: DocumentFragment): void {
-  const comments = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT);
+  const comments = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_COMMENT);
   const found: ChildNode[] = [];
   while (comments.nextNode()) found.push(comments.currentNode as ChildNode);
   for (const comment of found) comment.remove();
@@ -166,13 +174,14 @@ function openServerLink(event: Event): void {
  * gives a new fragment (a fragment empties when it is inserted).
  */
 export function serverHtml(dirty: string | null | undefined): DocumentFragment {
-  const fragment = parseSafely(dirty ?? '');
-  keepAllowed(fragment);
+  const inert = parseSafely(dirty ?? '');
+  keepAllowed(inert);
   const result = document.createDocumentFragment();
-  if (!fragment.hasChildNodes()) return result;
+  if (!inert.hasChildNodes()) return result;
   const box = document.createElement('div');
   box.className = 'ui-server-html';
-  box.append(fragment);
+  // Only what the rules kept comes into the page.
+  box.append(document.adoptNode(inert));
   box.addEventListener('click', openServerLink);
   result.append(box);
   return result;
