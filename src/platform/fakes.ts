@@ -25,14 +25,25 @@ export class MemoryBackend implements KeyValueBackend {
   private readonly entries = new Map<string, string>();
   /** When set, writes raise this error: a backend failing for a reason other than room. */
   failWith: Error | undefined;
+  /**
+   * When set, every access raises this error: a storage the browser no longer lets the page
+   * touch (its site data switched off while the app runs).
+   */
+  refuseWith: Error | undefined;
 
   constructor(public quota: number = Infinity) {}
 
+  private refuse(): void {
+    if (this.refuseWith) throw this.refuseWith;
+  }
+
   getItem(key: string): string | null {
+    this.refuse();
     return this.entries.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
+    this.refuse();
     if (this.failWith) throw this.failWith;
     const text = String(value);
     const old = this.entries.get(key);
@@ -43,14 +54,17 @@ export class MemoryBackend implements KeyValueBackend {
   }
 
   removeItem(key: string): void {
+    this.refuse();
     this.entries.delete(key);
   }
 
   keys(): string[] {
+    this.refuse();
     return [...this.entries.keys()];
   }
 
   get length(): number {
+    this.refuse();
     return this.entries.size;
   }
 
