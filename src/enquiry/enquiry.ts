@@ -17,6 +17,7 @@ import { defineScreens } from '../frame/screens';
 import type { CabinRateRecord } from '../model/cabin-rate';
 import { stores } from '../model/stores';
 import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
+import { OneAtATime } from '../rpc/one-at-a-time';
 import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import { jsonObject } from '../ui/data/json';
@@ -69,6 +70,10 @@ const isEnquiryField = (name: string): name is EnquiryField =>
   (ENQUIRY_FIELDS as readonly string[]).includes(name);
 
 export class Enquiry extends Abstract {
+  // What the person sends goes once: a further Send while it is out does nothing.
+  readonly #holds = new OneAtATime();
+  readonly #enquiries = new OneAtATime();
+
   override init(): void {
     defineScreens(
       EnquiryCabinCategories,
@@ -327,7 +332,7 @@ export class Enquiry extends Abstract {
   /** "Send hold cabin request": the preferences into the state, then the hold request. */
   onEnquiryPreferencesSendButtonTap(button: Button): void {
     const screen = button.up(EnquiryPreferences);
-    if (!screen) return;
+    if (!screen || this.#holds.isOut()) return;
     const preferences = screen.getPreferences();
     enquiryState.setPrefUpgrade(preferences.upgrade);
     enquiryState.setPrefPastPassenger(preferences.pastPassenger);
@@ -341,7 +346,7 @@ export class Enquiry extends Abstract {
 
   /** Sends the hold request of the enquiry state. */
   doSendEnquiry(): void {
-    sendHoldRequest(() => this.getNavigationView());
+    sendHoldRequest(() => this.getNavigationView(), this.#holds);
   }
 
   // ---- the quick enquiry ----
@@ -361,6 +366,8 @@ export class Enquiry extends Abstract {
 
   /** "Send enquiry": reported on every tap, before the form is checked. */
   onSoftEnquirySendButtonTap(button: Button): void {
+    // One is out already: this press is none.
+    if (this.#enquiries.isOut()) return;
     GoogleAnalytics.trackEvent('ButtonTap', 'QuickEnquiry');
     Localytics.tagEvent('VKN_ENQUIRE_SEND', 'VKN_ENQUIRE_PAGE');
     const screen = button.up(EnquirySoftEnquiry);
@@ -379,7 +386,7 @@ export class Enquiry extends Abstract {
   doSendSoftEnquiry(screen: EnquirySoftEnquiry): void {
     const values = screen.getValues();
     if (!this.isValidEnquireFormData(values)) return;
-    sendQuickEnquiry(values, () => this.getNavigationView());
+    sendQuickEnquiry(values, () => this.getNavigationView(), this.#enquiries);
   }
 
   // ---- the way on from both completion screens ----
