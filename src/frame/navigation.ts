@@ -249,7 +249,10 @@ export class Navigation extends Abstract {
     this.closeDrawerSoon(this.getTabPanel());
   }
 
+  // The drawer is on its way out from the choice on: a second tap on a row (a double tap) would
+  // take the area chosen back to its first screen, and toggle the drawer open again.
   private closeDrawerSoon(panel: TabPanel): void {
+    this.getDrawer()?.setCovered(true);
     panel.setTimeout(() => this.doToggleDrawer(), DRAWER_CLOSE_AFTER_MENU);
   }
 

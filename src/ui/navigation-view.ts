@@ -7,6 +7,10 @@
  * its slide-out has ended; it is then destroyed, unless `autoDestroy` is false or someone
  * destroyed it before.
  *
+ * Only the active screen is in reach: the screens beneath it, and one sliding out, are inert, so
+ * that a second tap on what opened a screen (a double tap, while the screen slides in) opens
+ * nothing more.
+ *
  * A push moves the keyboard focus to the bar's title, so that screen readers read the new
  * screen's name; a pop gives it back to what had it when the popped screen was pushed (the row or
  * button that opened it), or to the title when that is gone. Focus never scrolls anything. The
@@ -165,6 +169,7 @@ export class NavigationView extends Container {
     const top = this.getActiveItem()!;
     this.slide(old, top, 'pop');
     this.showTop();
+    for (const screen of popped) screen.element.setAttribute('inert', '');
     const lowest = popped[popped.length - 1]!;
     const opener = this.openers.get(lowest);
     this.openers.delete(lowest);
@@ -240,6 +245,7 @@ export class NavigationView extends Container {
   // The card layout fires `activeitemchange` and `activate` when the shown screen changes.
   private showTop(): void {
     const top = this.getActiveItem();
+    for (const screen of this.stack) screen.element.toggleAttribute('inert', screen !== top);
     if (top) this.setActiveItem(top);
     this.updateBar(top);
   }
