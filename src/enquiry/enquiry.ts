@@ -184,7 +184,8 @@ export class Enquiry extends Abstract {
     Message.showQuickMessage('Cabins list updated');
   }
 
-  onCabinsListSelect(_list: List<CabinEntryRecord>, entry: CabinEntryRecord): void {
+  onCabinsListSelect(list: List<CabinEntryRecord>, entry: CabinEntryRecord): void {
+    const screen = list.up(EnquiryCabinCategories);
     View.showLoadingMask();
     const cabinId = entry.get('cabinId');
     const adults = entry.get('adults');
@@ -200,6 +201,7 @@ export class Enquiry extends Abstract {
     // The first cabin number offered is taken; the person never picks one.
     store.load({
       callback: (records) => {
+        if (screen && !this.#isShown(screen)) return this.#leftWhileLoading();
         const cabinNumber = records[0]?.get('cabinNumber') ?? '';
         this.doLoadEnquirySummary(cabinId, cabinNumber, adults, children);
       },
@@ -224,6 +226,8 @@ export class Enquiry extends Abstract {
     children: number,
   ): void {
     const request: SummaryRequest = { cabinId, cabinNumber, adults, children };
+    // The summary goes over the screen it was asked from, and over no other.
+    const from = this.getNavigationView().getActiveItem();
     Ajax.request({
       method: 'GET',
       timeout: DEFAULT_TIMEOUT,
@@ -237,6 +241,7 @@ export class Enquiry extends Abstract {
         ['children', children],
       ],
       success: (response) => {
+        if (from && !this.#isShown(from)) return this.#leftWhileLoading();
         const summary = jsonObject(response.body)?.['summary'];
         if (typeof summary !== 'object' || summary === null) {
           View.hideLoadingMask();
@@ -262,6 +267,17 @@ export class Enquiry extends Abstract {
     screen.setSummary(summary);
     this.getNavigationView().push(screen);
     View.hideLoadingMask();
+  }
+
+  /** Whether the screen is still the one shown: the active screen of the active stack. */
+  #isShown(screen: Component): boolean {
+    return !screen.isDestroyed() && this.getNavigationView().getActiveItem() === screen;
+  }
+
+  // The screen that asked is no longer shown (an address opened meanwhile): the answer changes
+  // nothing and shows nothing. Only a mask still covering everything is its own to take away.
+  #leftWhileLoading(): void {
+    if (View.holdsBack()) View.hideLoadingMask();
   }
 
   onEnquirySummaryViewAppear(screen: Component): void {
