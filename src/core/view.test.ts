@@ -4,6 +4,7 @@ import { resetServices } from '../platform/services';
 import { Button } from '../ui/button';
 import { Container } from '../ui/container';
 import { NavigationView } from '../ui/navigation-view';
+import { Viewport } from '../ui/viewport';
 import { Message } from './message';
 import { resetCore } from './testing';
 import { View } from './view';
@@ -114,7 +115,7 @@ describe('what the loading mask holds back', () => {
     send.on('tap', () => taps.push('send'));
     const screen = new Container({ items: [send] });
     const stack = new NavigationView({ barItems: [menu], items: [screen] });
-    document.body.append(stack.element);
+    Viewport.mount(stack);
     return { taps, menu, send, screen, stack };
   }
 
@@ -136,6 +137,17 @@ describe('what the loading mask holds back', () => {
     expect(key(send.element, { key: 'ArrowLeft', altKey: true })).toBe(true);
     expect(taps).toEqual([]);
     expect(document.activeElement).toBe(send.element);
+    // What the app's code clicks outside its screens (a download's link) is not under the mask.
+    const link = document.createElement('a');
+    let followed = false;
+    link.addEventListener('click', (event) => {
+      followed = true;
+      event.preventDefault();
+    });
+    document.body.append(link);
+    link.click();
+    link.remove();
+    expect(followed).toBe(true);
 
     View.hideLoadingMask();
     send.element.click();

@@ -29,10 +29,14 @@ let free: Element | undefined;
 // Keys with Ctrl, Alt or Meta are the browser's own (Back, reload, zoom) and pass.
 const HELD_KEYS = ['keydown', 'keypress', 'keyup'];
 
+// What the mask covers is the app drawn on the page; what the app's code clicks elsewhere (the
+// link of a download) is not under it.
 function covered(target: EventTarget | null): boolean {
   if (!mask?.isConnected || !mask.classList.contains('app-mask--loading')) return false;
-  if (!(target instanceof Node)) return true;
-  return !mask.contains(target) && !(free?.contains(target) ?? false);
+  const element =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  if (!element?.closest('.ui-root')) return false;
+  return !(free?.contains(element) ?? false);
 }
 
 function holdBack(event: Event): void {
