@@ -58,9 +58,8 @@ function isEntryState(state: unknown): state is EntryState {
   return s?.cruises === 'screen' && typeof s.run === 'string' && typeof s.depth === 'number';
 }
 
-/** A move of the app's own through the entries, from the place it was asked at. */
+/** A move of the app's own through the entries. */
 interface Move {
-  from: number;
   to: number;
   then: () => void;
   /** The timer that gives the move up when the browser never reports it. */
@@ -217,7 +216,7 @@ export class Addresses extends Abstract {
       then();
       return;
     }
-    const move: Move = { from: this.at, to: depth, then, timer: undefined };
+    const move: Move = { to: depth, then, timer: undefined };
     this.moving = move;
     move.timer = this.getFrame()?.setTimeout(() => this.moveLost(move), MOVE_REPORT_TIME);
     this.history.go(depth - this.at);
