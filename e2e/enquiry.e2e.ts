@@ -173,6 +173,34 @@ describe('holding a cabin', () => {
   });
 });
 
+describe('a hold confirmed when the browser stops letting the app keep anything', () => {
+  it('shows the reference and says the booking could not be saved on this phone', async () => {
+    app = await openHome();
+    const { page } = app;
+    const alerts = acceptDialogs(page);
+    const preferences = await toPreferences(page);
+    // As when the browser's site data is switched off while the app runs.
+    await page.evaluate(() => {
+      const refuse = (): never => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+      for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) {
+        Object.defineProperty(Storage.prototype, name, { configurable: true, value: refuse });
+      }
+      Object.defineProperty(Storage.prototype, 'length', { configurable: true, get: refuse });
+    });
+    await preferences.locator(named('enquiryPreferencesSendButton')).tap();
+    const complete = await waitForScreen(page, 'enquiry-complete');
+    const text = (await complete.textContent()) ?? '';
+    expect(text).toMatch(/Your reference number is: AH2\d{5}\./);
+    expect(text).toContain('This booking could not be saved on this phone');
+    expect(alerts).toEqual([]);
+
+    await complete.locator(named('returnButton')).tap();
+    await waitForScreen(page, 'home-main');
+  });
+});
+
 describe('a quick enquiry', () => {
   it('from the summary to its thanks; nothing is kept on the phone', async () => {
     app = await openHome();
