@@ -249,6 +249,27 @@ export async function browserBack(page: Page, to: string): Promise<Locator> {
   return waitForScreen(page, to);
 }
 
+/**
+ * The browser's own Back while the app holds it (something is being sent): waits until the app
+ * has made the entry left current again, so that the screen and its address stay.
+ */
+export async function browserBackHeld(page: Page): Promise<void> {
+  const entry = () => page.evaluate(() => JSON.stringify([history.state, location.hash]));
+  const before = await entry();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(entry, PATIENCE).toBe(before);
+}
+
+/** Two taps in quick succession on an element, where a finger taps twice. */
+export async function doubleTap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element is not on the screen.');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const page = target.page();
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 /** The browser's own Forward button; waits for the screen it leads to. */
 export async function browserForward(page: Page, to: string): Promise<Locator> {
   await page.goForward({ waitUntil: 'commit' });

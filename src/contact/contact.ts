@@ -8,7 +8,7 @@ import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { defineScreens } from '../frame/screens';
 import { stores } from '../model/stores';
-import { Ajax } from '../rpc/ajax';
+import { OneAtATime } from '../rpc/one-at-a-time';
 import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import { NavigationView } from '../ui/navigation-view';
@@ -21,6 +21,9 @@ import { getDebugData, reportHtml, reportLines, type DebugData } from './device-
 import { FEEDBACK_SUBJECT, feedbackBody, missingFeedback } from './feedback';
 
 export class Contact extends Abstract {
+  // Feedback goes once: a further Send while it is out does nothing.
+  readonly #feedback = new OneAtATime();
+
   override init(): void {
     defineScreens(ContactMain, ContactFull, ContactAbout, ContactFeedback);
     this.control({
@@ -95,7 +98,7 @@ export class Contact extends Abstract {
 
   onContactSendFeedbackButtonTap(button: Button): void {
     const screen = button.up(ContactFeedback);
-    if (!screen) return;
+    if (!screen || this.#feedback.isOut()) return;
     const feedback = screen.getFeedback();
     const missing = missingFeedback(feedback);
     if (missing !== undefined) {
@@ -103,7 +106,8 @@ export class Contact extends Abstract {
       return;
     }
     View.showLoadingMask();
-    Ajax.post({
+    this.#feedback.request({
+      method: 'POST',
       params: {
         method: 'sendEmail',
         fromName: feedback.name,

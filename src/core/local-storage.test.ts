@@ -72,6 +72,24 @@ describe('LocalStorage', () => {
     expect(fakes.shell.alerts).toEqual([PRIVATE_MODE]);
   });
 
+  it('refusing every access mid-run: reads as empty, keeps nothing, logs once, no notice', () => {
+    LocalStorage.set('appHasRunBefore', 'true');
+    fakes.persistent.refuseWith = new DOMException('The operation is insecure.', 'SecurityError');
+    expect(LocalStorage.get('appHasRunBefore')).toBeUndefined();
+    expect(LocalStorage.set('GAVisitorId', '12345678')).toBe(false);
+    LocalStorage.remove('appHasRunBefore');
+    expect(LocalStorage.keys()).toEqual([]);
+    LocalStorage.clear();
+    expect(logged('warn')).toEqual([
+      'Local storage refused an access; nothing more is read or kept.',
+      'Local storage: could not store "GAVisitorId".',
+    ]);
+    vi.runAllTimers();
+    expect(fakes.shell.alerts).toEqual([]);
+    fakes.persistent.refuseWith = undefined;
+    expect(LocalStorage.get('appHasRunBefore')).toBe('true');
+  });
+
   it('reports an other failure to write as not stored, without a notice', () => {
     fakes.persistent.failWith = new Error('disk gone');
     expect(LocalStorage.set('a', '1')).toBe(false);

@@ -26,6 +26,24 @@ export function memoryBackend(): KeyValueBackend {
 
 let inMemory: KeyValueBackend | undefined;
 let userTold = false;
+let refusalLogged = false;
+
+/**
+ * Runs an access to the storage. A storage that throws (the browser no longer lets the page touch
+ * it, as when its site data is switched off while the app runs) reads as holding nothing and
+ * keeps nothing, as one that is missing; the log says so once.
+ */
+function tried<T>(access: () => T, refused: T): T {
+  try {
+    return access();
+  } catch (error) {
+    if (!refusalLogged) {
+      refusalLogged = true;
+      Console.warn('Local storage refused an access; nothing more is read or kept.', error);
+    }
+    return refused;
+  }
+}
 
 // Whatever the cause, the user hears once per launch that nothing will be kept on the phone.
 function tellUserNothingIsKept(): void {
@@ -50,9 +68,10 @@ export const LocalStorage = {
     return inMemory;
   },
 
-  /** The stored text, or undefined when the key is absent. */
+  /** The stored text, or undefined when the key is absent (or the storage refuses the read). */
   get(key: string): string | undefined {
-    return LocalStorage.getStorageObject().getItem(key) ?? undefined;
+    const storage = LocalStorage.getStorageObject();
+    return tried(() => storage.getItem(key), null) ?? undefined;
   },
 
   /**
@@ -79,22 +98,25 @@ export const LocalStorage = {
   },
 
   remove(key: string): void {
-    LocalStorage.getStorageObject().removeItem(key);
+    const storage = LocalStorage.getStorageObject();
+    tried(() => storage.removeItem(key), undefined);
   },
 
   clear(): void {
     Console.log('Clearing local storage');
     const storage = LocalStorage.getStorageObject();
-    for (const key of storage.keys()) storage.removeItem(key);
+    for (const key of LocalStorage.keys()) tried(() => storage.removeItem(key), undefined);
   },
 
   keys(): string[] {
-    return LocalStorage.getStorageObject().keys();
+    const storage = LocalStorage.getStorageObject();
+    return tried(() => storage.keys(), []);
   },
 
   /** Forgets the in-memory stand-in and that the user was told (tests: a new launch). */
   reset(): void {
     inMemory = undefined;
     userTold = false;
+    refusalLogged = false;
   },
 };

@@ -53,6 +53,24 @@ describe('Session storage', () => {
   });
 });
 
+describe('a per-launch storage that refuses every access mid-run', () => {
+  it('reads as empty, keeps nothing, and the id lives on in memory, new after clearId', () => {
+    Session.set('searchOptions', '[1]');
+    const id = Session.getId();
+    fakes.perLaunch.refuseWith = new DOMException('The operation is insecure.', 'SecurityError');
+    expect(Session.get('searchOptions')).toBeUndefined();
+    expect(Session.set('searchOptions', '[2]')).toBe(false);
+    expect(Session.keys()).toEqual([]);
+    Session.clear();
+    expect(Session.getId()).toBe(id);
+    Session.clearId();
+    const next = Session.getId();
+    expect(next).toMatch(ID);
+    expect(next).not.toBe(id);
+    expect(Session.getId()).toBe(next);
+  });
+});
+
 describe('session id', () => {
   it('is one 32-character id for the run, kept under sessionId', () => {
     const id = Session.getId();

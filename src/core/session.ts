@@ -14,6 +14,19 @@ const ID_KEY = 'sessionId';
 let sessionId: string | undefined;
 let inMemory: KeyValueBackend | undefined;
 
+/**
+ * Runs an access to the storage. One that throws (the browser no longer lets the page touch it)
+ * reads as holding nothing: the storage keeps only what can be fetched again, and the id lives
+ * in memory for the run.
+ */
+function tried<T>(access: () => T, refused: T): T {
+  try {
+    return access();
+  } catch {
+    return refused;
+  }
+}
+
 export const Session = {
   /**
    * The platform's per-launch storage; without one, memory for the run, which serves the same
@@ -31,7 +44,8 @@ export const Session = {
 
   /** The stored text; else the fallback when it is a non-empty text; else undefined. */
   get(key: string, fallback?: string): string | undefined {
-    const value = Session.getStorageObject().getItem(key);
+    const storage = Session.getStorageObject();
+    const value = tried(() => storage.getItem(key), null);
     if (value !== null) return value;
     return fallback ? fallback : undefined;
   },
@@ -53,24 +67,26 @@ export const Session = {
   },
 
   remove(key: string): void {
-    Session.getStorageObject().removeItem(key);
+    const storage = Session.getStorageObject();
+    tried(() => storage.removeItem(key), undefined);
   },
 
   /** Removes every per-launch entry; the session id held in memory stays. */
   clear(): void {
     Console.log('Clearing session storage');
     const storage = Session.getStorageObject();
-    for (const key of storage.keys()) storage.removeItem(key);
+    for (const key of Session.keys()) tried(() => storage.removeItem(key), undefined);
   },
 
   keys(): string[] {
-    return Session.getStorageObject().keys();
+    const storage = Session.getStorageObject();
+    return tried(() => storage.keys(), []);
   },
 
   /** The session id: held for the run, kept under `sessionId`, made once when neither exists. */
   getId(): string {
     if (sessionId !== undefined) return sessionId;
-    const stored = Session.getStorageObject().getItem(ID_KEY);
+    const stored = Session.get(ID_KEY) ?? null;
     if (stored !== null) {
       sessionId = stored;
       return sessionId;

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes } from '../platform/fakes';
 import { resetServices } from '../platform/services';
+import { Button } from '../ui/button';
+import { Container } from '../ui/container';
+import { NavigationView } from '../ui/navigation-view';
+import { Viewport } from '../ui/viewport';
 import { Message } from './message';
 import { resetCore } from './testing';
 import { View } from './view';
@@ -98,5 +102,71 @@ describe('quick message', () => {
     View.showLoadingMask();
     vi.advanceTimersByTime(500);
     expect(View.isShowingLoadingMask()).toBe(false);
+  });
+});
+
+describe('what the loading mask holds back', () => {
+  // A stack with a bar button over a screen with a button of its own.
+  function fixture() {
+    const taps: string[] = [];
+    const menu = new Button({ text: 'Menu', align: 'right' });
+    const send = new Button({ text: 'Send' });
+    menu.on('tap', () => taps.push('menu'));
+    send.on('tap', () => taps.push('send'));
+    const screen = new Container({ items: [send] });
+    const stack = new NavigationView({ barItems: [menu], items: [screen] });
+    Viewport.mount(stack);
+    return { taps, menu, send, screen, stack };
+  }
+
+  const key = (target: HTMLElement, init: KeyboardEventInit): boolean => {
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    return !event.defaultPrevented;
+  };
+
+  it('a mask over everything holds clicks and keys from all it covers; the focus stays', () => {
+    const { taps, menu, send, stack } = fixture();
+    send.element.focus();
+    View.showLoadingMask('Sending request...');
+    send.element.click();
+    menu.element.click();
+    expect(key(send.element, { key: 'Enter' })).toBe(false);
+    expect(key(send.element, { key: ' ' })).toBe(false);
+    // The browser's own keys (its Back, a reload) are not the app's to hold.
+    expect(key(send.element, { key: 'ArrowLeft', altKey: true })).toBe(true);
+    expect(taps).toEqual([]);
+    expect(document.activeElement).toBe(send.element);
+    // What the app's code clicks outside its screens (a download's link) is not under the mask.
+    const link = document.createElement('a');
+    let followed = false;
+    link.addEventListener('click', (event) => {
+      followed = true;
+      event.preventDefault();
+    });
+    document.body.append(link);
+    link.click();
+    link.remove();
+    expect(followed).toBe(true);
+
+    View.hideLoadingMask();
+    send.element.click();
+    expect(key(send.element, { key: 'Enter' })).toBe(true);
+    expect(taps).toEqual(['send']);
+    stack.destroy();
+  });
+
+  it('a screen’s own load leaves its top bar to the person, and holds its body', () => {
+    const { taps, menu, send, screen, stack } = fixture();
+    View.whileAppearing(screen, () => View.showLoadingMask());
+    send.element.click();
+    menu.element.click();
+    expect(key(menu.element, { key: 'Enter' })).toBe(true);
+    expect(taps).toEqual(['menu']);
+    expect(View.holdsBack()).toBe(false);
+    View.hideLoadingMask();
+    View.showLoadingMask();
+    expect(View.holdsBack()).toBe(true);
+    stack.destroy();
   });
 });

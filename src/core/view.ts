@@ -65,9 +65,13 @@ function startScreenLoad(screen: Component): ScreenLoad | undefined {
   return load;
 }
 
+/** The top bar above a screen, which its own load leaves usable. */
+function topBar(screen: Component): Element | undefined {
+  return screen.up(NavigationView)?.getNavigationBar().element;
+}
+
 /** Where the screen's body starts: below its stack's top bar. */
-function bodyTop(screen: Component): number {
-  const bar = screen.up(NavigationView)?.element.querySelector('.ui-navigation-bar');
+function bodyTop(bar: Element | undefined): number {
   return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
 }
 
@@ -86,8 +90,9 @@ export const View = {
       endScreenLoad();
       if (appearing) screenLoad = startScreenLoad(appearing);
     }
-    const top = screenLoad ? bodyTop(screenLoad.screen) : undefined;
-    showMask({ text: text ?? View.loadingText, spinner: true, transparent: false, top });
+    const bar = screenLoad ? topBar(screenLoad.screen) : undefined;
+    const top = screenLoad ? bodyTop(bar) : undefined;
+    showMask({ text: text ?? View.loadingText, spinner: true, transparent: false, top, free: bar });
     View.cancelSafetyTimer();
     View.hideLoadingMaskTimeoutId = setTimeout(() => View.hideLoadingMask(), SAFETY_TIME);
   },
@@ -126,6 +131,14 @@ export const View = {
 
   isShowingLoadingMask(): boolean {
     return isMaskShown();
+  },
+
+  /**
+   * Whether Back must wait: a mask is up that covers the top bar (something is being sent, or a
+   * notice shows). A screen's own load leaves the bar, and Back with it, to the person.
+   */
+  holdsBack(): boolean {
+    return isMaskShown() && screenLoad === undefined;
   },
 
   /**

@@ -283,8 +283,11 @@ describe('the shortlist button', () => {
 
   it('a tap before any details have loaded only sends the tag', async () => {
     boot();
+    await app.openArea('Search');
     app.fakes.http.handler = () => new Promise(() => {});
     await openCruise(app, 'Search', A);
+    // The mask gives up after a minute; the cruise has still not come.
+    await app.advance(60000);
     app.tap('addFavouriteButton');
     await app.advance(100);
     expect(app.tags.map((tag) => tag.event)).toEqual(['Tap on Shortlist Icon']);

@@ -15,11 +15,13 @@ import {
   departures,
   LOAD_TIME,
   openCategories,
+  openCruise,
   ratesServer,
   requestsOf,
   serverWith,
   startEnquiry,
   tapCategory,
+  tapViewPricing,
   type Departing,
 } from './testing';
 
@@ -118,12 +120,13 @@ describe('the cabin types', () => {
 
   it('keeps the bottom bar hidden and the screen masked until the first list is built', async () => {
     boot();
+    await openCruise(app, 'Search', A);
     const served = app.fakes.http.handler;
     app.fakes.http.handler = async (request) => {
       const reply = await served(request);
       return reply.kind === 'answer' ? { ...reply, delay: 2000 } : reply;
     };
-    await startEnquiry(app, 'Search', A);
+    await tapViewPricing(app);
     expect(app.find('cabinCategoriesBottom')!.isHidden()).toBe(true);
     expect(app.mask).toEqual({ shown: true, text: 'Loading...' });
     await app.advance(2000);

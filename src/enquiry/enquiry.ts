@@ -17,6 +17,7 @@ import { defineScreens } from '../frame/screens';
 import type { CabinRateRecord } from '../model/cabin-rate';
 import { stores } from '../model/stores';
 import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
+import { OneAtATime } from '../rpc/one-at-a-time';
 import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import { jsonObject } from '../ui/data/json';
@@ -69,6 +70,10 @@ const isEnquiryField = (name: string): name is EnquiryField =>
   (ENQUIRY_FIELDS as readonly string[]).includes(name);
 
 export class Enquiry extends Abstract {
+  // What the person sends goes once: a further Send while it is out does nothing.
+  readonly #holds = new OneAtATime();
+  readonly #enquiries = new OneAtATime();
+
   override init(): void {
     defineScreens(
       EnquiryCabinCategories,
@@ -179,7 +184,8 @@ export class Enquiry extends Abstract {
     Message.showQuickMessage('Cabins list updated');
   }
 
-  onCabinsListSelect(_list: List<CabinEntryRecord>, entry: CabinEntryRecord): void {
+  onCabinsListSelect(list: List<CabinEntryRecord>, entry: CabinEntryRecord): void {
+    const screen = list.up(EnquiryCabinCategories);
     View.showLoadingMask();
     const cabinId = entry.get('cabinId');
     const adults = entry.get('adults');
@@ -195,6 +201,7 @@ export class Enquiry extends Abstract {
     // The first cabin number offered is taken; the person never picks one.
     store.load({
       callback: (records) => {
+        if (screen && !this.#isShown(screen)) return this.#leftWhileLoading();
         const cabinNumber = records[0]?.get('cabinNumber') ?? '';
         this.doLoadEnquirySummary(cabinId, cabinNumber, adults, children);
       },
@@ -219,6 +226,8 @@ export class Enquiry extends Abstract {
     children: number,
   ): void {
     const request: SummaryRequest = { cabinId, cabinNumber, adults, children };
+    // The summary goes over the screen it was asked from, and over no other.
+    const from = this.getNavigationView().getActiveItem();
     Ajax.request({
       method: 'GET',
       timeout: DEFAULT_TIMEOUT,
@@ -232,6 +241,7 @@ export class Enquiry extends Abstract {
         ['children', children],
       ],
       success: (response) => {
+        if (from && !this.#isShown(from)) return this.#leftWhileLoading();
         const summary = jsonObject(response.body)?.['summary'];
         if (typeof summary !== 'object' || summary === null) {
           View.hideLoadingMask();
@@ -257,6 +267,17 @@ export class Enquiry extends Abstract {
     screen.setSummary(summary);
     this.getNavigationView().push(screen);
     View.hideLoadingMask();
+  }
+
+  /** Whether the screen is still the one shown: the active screen of the active stack. */
+  #isShown(screen: Component): boolean {
+    return !screen.isDestroyed() && this.getNavigationView().getActiveItem() === screen;
+  }
+
+  // The screen that asked is no longer shown (an address opened meanwhile): the answer changes
+  // nothing and shows nothing. Only a mask still covering everything is its own to take away.
+  #leftWhileLoading(): void {
+    if (View.holdsBack()) View.hideLoadingMask();
   }
 
   onEnquirySummaryViewAppear(screen: Component): void {
@@ -327,7 +348,7 @@ export class Enquiry extends Abstract {
   /** "Send hold cabin request": the preferences into the state, then the hold request. */
   onEnquiryPreferencesSendButtonTap(button: Button): void {
     const screen = button.up(EnquiryPreferences);
-    if (!screen) return;
+    if (!screen || this.#holds.isOut()) return;
     const preferences = screen.getPreferences();
     enquiryState.setPrefUpgrade(preferences.upgrade);
     enquiryState.setPrefPastPassenger(preferences.pastPassenger);
@@ -341,7 +362,7 @@ export class Enquiry extends Abstract {
 
   /** Sends the hold request of the enquiry state. */
   doSendEnquiry(): void {
-    sendHoldRequest(() => this.getNavigationView());
+    sendHoldRequest(() => this.getNavigationView(), this.#holds);
   }
 
   // ---- the quick enquiry ----
@@ -361,6 +382,8 @@ export class Enquiry extends Abstract {
 
   /** "Send enquiry": reported on every tap, before the form is checked. */
   onSoftEnquirySendButtonTap(button: Button): void {
+    // One is out already: this press is none.
+    if (this.#enquiries.isOut()) return;
     GoogleAnalytics.trackEvent('ButtonTap', 'QuickEnquiry');
     Localytics.tagEvent('VKN_ENQUIRE_SEND', 'VKN_ENQUIRE_PAGE');
     const screen = button.up(EnquirySoftEnquiry);
@@ -379,7 +402,7 @@ export class Enquiry extends Abstract {
   doSendSoftEnquiry(screen: EnquirySoftEnquiry): void {
     const values = screen.getValues();
     if (!this.isValidEnquireFormData(values)) return;
-    sendQuickEnquiry(values, () => this.getNavigationView());
+    sendQuickEnquiry(values, () => this.getNavigationView(), this.#enquiries);
   }
 
   // ---- the way on from both completion screens ----

@@ -413,6 +413,39 @@ describe('a confirmed hold the phone cannot keep', () => {
   );
 });
 
+describe('a confirmed hold when the phone’s storage refuses every access from now on', () => {
+  it('shows the reference with the notice, and the app goes on with what it can fetch', async () => {
+    await preferences();
+    // As when the browser's site data is switched off while the app runs.
+    const refused = new DOMException('The operation is insecure.', 'SecurityError');
+    app.fakes.persistent.refuseWith = refused;
+    app.fakes.perLaunch.refuseWith = refused;
+    await sendHold(app);
+
+    expect(app.stack()).toEqual(['enquiry-complete']);
+    expect(bookingRefShown()).toMatch(/^AH2\d{5}$/);
+    expect(app.text('enquiry-complete')).toContain(NOT_SAVED_TEXT);
+    expect(app.alerts).toEqual([]);
+    expect(app.mask.shown).toBe(false);
+    expect(stores.MyCruises.getRecords()).toEqual([]);
+
+    app.tap('returnButton');
+    await app.waitForAppear('home-main');
+    await app.advance(3000);
+    app.tap('homeMainSearchSubmit');
+    await app.waitForAppear('search-results');
+    await app.advance(100);
+    const rows = app.find('search-results')!.element.querySelectorAll('.ui-list-item');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(requestsOf(app, 'getSearchResults')).toHaveLength(1);
+    expect(app.alerts).toEqual([]);
+    expect(app.takeUncaughtErrors()).toEqual([]);
+    app.fakes.persistent.refuseWith = undefined;
+    app.fakes.perLaunch.refuseWith = undefined;
+    expect(storedBookings(app)).toEqual([]);
+  });
+});
+
 describe('what stays on the phone', () => {
   it('no log line, analytics hit or tag carries the request or a passenger’s details', async () => {
     await preferences({ adults: 3 });

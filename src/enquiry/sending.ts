@@ -15,7 +15,8 @@ import { enquiryCruiseDetails } from '../frame/context-objects';
 import { createMyCruise } from '../model/booking';
 import type { MyCruiseRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
-import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
+import { DEFAULT_TIMEOUT } from '../rpc/ajax';
+import type { OneAtATime } from '../rpc/one-at-a-time';
 import type { Component } from '../ui/component';
 import { isObject, jsonObject } from '../ui/data/json';
 import type { NavigationView } from '../ui/navigation-view';
@@ -65,16 +66,17 @@ function enquiryParams(method: string, data: string): Array<[string, unknown]> {
 }
 
 /**
- * Sends one of the two requests behind the mask. `confirmed` runs for an answer with a booking;
- * the event `action` reports an answer that could not be handled.
+ * Sends one of the two requests behind the mask, on its line: one at a time. `confirmed` runs
+ * for an answer with a booking; the event `action` reports an answer that could not be handled.
  */
 function send(
+  line: OneAtATime,
   method: string,
   data: string,
   action: 'Booking' | 'Enquiry',
   confirmed: (answer: Answer) => void,
 ): void {
-  Ajax.request({
+  line.request({
     method: 'GET',
     timeout: DEFAULT_TIMEOUT,
     params: enquiryParams(method, data),
@@ -122,10 +124,14 @@ function keepBooking(record: MyCruiseRecord): boolean {
   return false;
 }
 
-/** Sends the hold request of the enquiry state. */
-export function sendHoldRequest(activeStack: ActiveStack): void {
+/**
+ * Sends the hold request of the enquiry state, on its line: while one is out, another Send does
+ * nothing (the agency would hold a second cabin, and the phone keep a second booking).
+ */
+export function sendHoldRequest(activeStack: ActiveStack, line: OneAtATime): void {
+  if (line.isOut()) return;
   View.showLoadingMask(SENDING_REQUEST);
-  send('saveEnquiry', holdRequestData(Enquiry), 'Booking', (answer) => {
+  send(line, 'saveEnquiry', holdRequestData(Enquiry), 'Booking', (answer) => {
     const booking = answer['booking'];
     if (!isObject(booking)) throw new AnswerError(UNREADABLE_ANSWER);
     const record = createMyCruise(booking);
@@ -139,10 +145,19 @@ export function sendHoldRequest(activeStack: ActiveStack): void {
   });
 }
 
-/** Sends a quick enquiry with the form's values; nothing of it is kept on the phone. */
-export function sendQuickEnquiry(form: QuickEnquiryForm, activeStack: ActiveStack): void {
+/**
+ * Sends a quick enquiry with the form's values, on its line (one at a time); nothing of it is
+ * kept on the phone.
+ */
+export function sendQuickEnquiry(
+  form: QuickEnquiryForm,
+  activeStack: ActiveStack,
+  line: OneAtATime,
+): void {
+  if (line.isOut()) return;
   View.showLoadingMask(SENDING_ENQUIRY);
-  send('quickEnquiry', quickEnquiryData(form, Enquiry, enquiryCruiseDetails), 'Enquiry', () => {
+  const data = quickEnquiryData(form, Enquiry, enquiryCruiseDetails);
+  send(line, 'quickEnquiry', data, 'Enquiry', () => {
     Session.clearId();
     GoogleAnalytics.trackEvent('Enquiry', 'Confirmed');
     showOnly(activeStack(), new SoftEnquiryComplete());

@@ -6,9 +6,16 @@
  * app's back button does, and its Forward opens the screen left again, the way the app opened
  * it. A screen that cannot be rebuilt from an address keeps that of the nearest screen beneath.
  *
+ * The browser's Back and Forward obey the rule of the app's back button: while a mask covers the
+ * top bar (something is being sent), the move is undone, and the screen and its address stay; a
+ * screen's own load, which leaves the bar usable, may be left. A move the app asked for that the
+ * browser never reports does not hold the history for good: after a while the app reads where
+ * the browser is and goes on from there.
+ *
  * The app's steps stay the app's: the history only moves the stacks through their own pop and
  * push, and only follows what they do.
  */
+import { View } from '../core/view';
 import type { AddressHistory } from '../platform/history';
 import { services } from '../platform/services';
 import type { Component } from '../ui/component';
@@ -21,6 +28,8 @@ import { parseRoute, routeHash, type Route } from './routes';
 import { routeOfScreen } from './screen-routes';
 
 const HOME_HASH = routeHash({ kind: 'area', area: 'home' });
+/** How long a move the app asked for may take to be reported before it counts as lost. */
+export const MOVE_REPORT_TIME = 2000;
 
 /** What the app keeps with each of its entries. */
 interface EntryState {
@@ -49,6 +58,14 @@ function isEntryState(state: unknown): state is EntryState {
   return s?.cruises === 'screen' && typeof s.run === 'string' && typeof s.depth === 'number';
 }
 
+/** A move of the app's own through the entries. */
+interface Move {
+  to: number;
+  then: () => void;
+  /** The timer that gives the move up when the browser never reports it. */
+  timer: number | undefined;
+}
+
 let runs = 0;
 const newRun = (): string => `${Date.now().toString(36)}-${(runs += 1)}`;
 
@@ -59,7 +76,7 @@ export class Addresses extends Abstract {
   /** The current entry's place. */
   private at = 0;
   /** A move of the app's own on its way, and what follows its arrival. */
-  private moving: { to: number; then?: () => void } | undefined;
+  private moving: Move | undefined;
   /** Screens being opened from an address or again: the history waits until they are in. */
   private opening = 0;
   private scheduled = false;
@@ -199,8 +216,28 @@ export class Addresses extends Abstract {
       then();
       return;
     }
-    this.moving = { to: depth, then };
+    const move: Move = { to: depth, then, timer: undefined };
+    this.moving = move;
+    move.timer = this.getFrame()?.setTimeout(() => this.moveLost(move), MOVE_REPORT_TIME);
     this.history.go(depth - this.at);
+  }
+
+  // The browser never told of the move (it dropped it, or made it without a word): the entry it
+  // shows now says where the app is.
+  private moveLost(move: Move): void {
+    if (this.stopped || this.moving !== move) return;
+    this.moving = undefined;
+    const state = this.history.state();
+    if (isEntryState(state) && state.run === this.run && state.depth === move.to) {
+      this.at = move.to;
+      move.then();
+    } else {
+      // The entries are not where the app thinks them: the one shown starts a new run.
+      this.entries = [];
+      this.at = 0;
+      this.run = '';
+    }
+    this.schedule();
   }
 
   // ---- the browser's Back and Forward ----
@@ -210,8 +247,9 @@ export class Addresses extends Abstract {
     const moving = this.moving;
     if (moving) {
       this.moving = undefined;
+      this.getFrame()?.clearTimeout(moving.timer);
       this.at = moving.to;
-      moving.then?.();
+      moving.then();
       this.schedule();
       return;
     }
@@ -222,9 +260,11 @@ export class Addresses extends Abstract {
     const delta = state.depth - this.at;
     const stack = this.activeStack();
     if (delta === 0 || !stack) return;
-    // While screens are being opened the entry left is made current again. A load behind the
-    // mask does not hold Back: the app's back button, in the bar above it, works meanwhile.
-    if (this.opening > 0) {
+    // While screens are being opened, or a mask covers the top bar (a hold, an enquiry, feedback
+    // being sent), the entry left is made current again: the screen and its address stay. A
+    // screen's own load does not hold Back: the app's back button, in the bar above it, works
+    // meanwhile.
+    if (this.opening > 0 || View.holdsBack()) {
       this.at = state.depth;
       this.moveTo(this.at - delta, () => undefined);
       return;

@@ -44,6 +44,10 @@ export class Navigation extends Abstract {
   private readonly pendingShows = new WeakMap<Button, number>();
   // Set by a menu choice: the drawer's closing then hands the focus to the area's title.
   private areaChosen = false;
+  // From a menu choice until the drawer closes after it, further taps on the menu are none: a
+  // second tap (a double tap) would take the area back to its first screen and toggle the drawer
+  // open again.
+  private closingAfterChoice = false;
 
   override init(): void {
     const stackEvents = {
@@ -235,22 +239,31 @@ export class Navigation extends Abstract {
     this.closeDrawerSoon(panel);
   }
 
-  /** A tap on the row of the area shown takes that area back to its first screen. */
+  /**
+   * A tap on the row of the area shown takes that area back to its first screen. A tap while the
+   * drawer closes after a choice is none: the answer false keeps the selection as it is.
+   */
   onMainMenuListItemTap(
     _list: List<MainMenuRecord>,
     _index: number,
     _row: HTMLElement,
     record: MainMenuRecord,
-  ): void {
+  ): boolean {
+    if (this.closingAfterChoice) return false;
     const stack = this.getNavigationView();
-    if (record.get('expectedNavView') !== stack.alias) return;
+    if (record.get('expectedNavView') !== stack.alias) return true;
     stack.reset();
     this.areaChosen = true;
     this.closeDrawerSoon(this.getTabPanel());
+    return true;
   }
 
   private closeDrawerSoon(panel: TabPanel): void {
-    panel.setTimeout(() => this.doToggleDrawer(), DRAWER_CLOSE_AFTER_MENU);
+    this.closingAfterChoice = true;
+    panel.setTimeout(() => {
+      this.closingAfterChoice = false;
+      this.doToggleDrawer();
+    }, DRAWER_CLOSE_AFTER_MENU);
   }
 
   // ---- look-ups ----

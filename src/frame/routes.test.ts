@@ -36,6 +36,10 @@ describe('a departure’s address', () => {
     '#/cruise/7/2027-05-01/more',
     '#/cruise/%E0%A4%A/2027-05-01',
     '#/cruise/7/<script>',
+    // An encoded slash is a character of its part, not a separator.
+    '#/cruise/7%2F2027-05-01',
+    '#/cruise/7/2027-05-01%2Fitinerary',
+    '#/search%2Fships',
     '#/cruise/7/2027-05-01/countdown',
     '#/cruise/7/2027-05-01/nowhere',
     '#/contact/cruise/7/2027-05-01',

@@ -9,7 +9,9 @@
  * date is written "2027-05-01T14:00:00" so that the address holds no blank; it reads back as the
  * "Y-m-d H:i:s" text the details screen asks the server for.
  *
- * Whatever cannot be read as an address is no address at all (the home screen).
+ * The path's parts are split at "/" first and then decoded, so that "%2F" is part of a part and
+ * never a separator. Whatever cannot be read as an address is no address at all (the home
+ * screen).
  */
 import { parseDateTime } from '../ui/data/date-text';
 import type { CruiseValue } from './cruise-details';
@@ -199,13 +201,13 @@ function parseCruise(area: CruiseArea, rest: string[]): CruiseRoute | null {
 export function parseRoute(hash: string): Route | null {
   const [rawPath = '', query = '', ...extra] = hash.replace(/^#/, '').split('?');
   if (extra.length) return null;
-  let path: string;
+  // Split, then decode: an encoded slash is a character of its part, no separator.
+  let parts: string[];
   try {
-    path = decodeURIComponent(rawPath);
+    parts = rawPath.split('/').map((part) => decodeURIComponent(part));
   } catch {
     return null;
   }
-  const parts = path.split('/');
   if (parts[0] !== '' || parts.length < 2) return null;
   const [first, ...rest] = parts.slice(1);
   if (first === 'cruise') return query === '' ? parseCruise('search', rest) : null;

@@ -25,14 +25,25 @@ export class MemoryBackend implements KeyValueBackend {
   private readonly entries = new Map<string, string>();
   /** When set, writes raise this error: a backend failing for a reason other than room. */
   failWith: Error | undefined;
+  /**
+   * When set, every access raises this error: a storage the browser no longer lets the page
+   * touch (its site data switched off while the app runs).
+   */
+  refuseWith: Error | undefined;
 
   constructor(public quota: number = Infinity) {}
 
+  private refuse(): void {
+    if (this.refuseWith) throw this.refuseWith;
+  }
+
   getItem(key: string): string | null {
+    this.refuse();
     return this.entries.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
+    this.refuse();
     if (this.failWith) throw this.failWith;
     const text = String(value);
     const old = this.entries.get(key);
@@ -43,14 +54,17 @@ export class MemoryBackend implements KeyValueBackend {
   }
 
   removeItem(key: string): void {
+    this.refuse();
     this.entries.delete(key);
   }
 
   keys(): string[] {
+    this.refuse();
     return [...this.entries.keys()];
   }
 
   get length(): number {
+    this.refuse();
     return this.entries.size;
   }
 
@@ -583,6 +597,10 @@ export class FakeHistory implements AddressHistory {
   private readonly listeners = new Set<(state: unknown) => void>();
   /** Moves that would have left the app's page. */
   leftPage = 0;
+  /** The next moves the page asks for that the browser drops without a word. */
+  dropMoves = 0;
+  /** The next moves the page asks for that the browser makes without telling the page. */
+  silentMoves = 0;
 
   constructor(hash = '', state: unknown = null) {
     this.list = [{ state, hash }];
@@ -606,7 +624,13 @@ export class FakeHistory implements AddressHistory {
   }
 
   go(delta: number): void {
-    setTimeout(() => this.moveNow(delta), 0);
+    if (this.dropMoves > 0) {
+      this.dropMoves -= 1;
+      return;
+    }
+    const tell = this.silentMoves === 0;
+    if (!tell) this.silentMoves -= 1;
+    setTimeout(() => this.moveNow(delta, tell), 0);
   }
 
   onMove(listener: (state: unknown) => void): () => void {
@@ -616,12 +640,12 @@ export class FakeHistory implements AddressHistory {
 
   /** The browser's Back button. */
   back(): void {
-    this.go(-1);
+    setTimeout(() => this.moveNow(-1), 0);
   }
 
   /** The browser's Forward button. */
   forward(): void {
-    this.go(1);
+    setTimeout(() => this.moveNow(1), 0);
   }
 
   /** An address typed into the address bar of the page shown (a new entry without state). */
@@ -640,7 +664,7 @@ export class FakeHistory implements AddressHistory {
     return this.listeners.size;
   }
 
-  private moveNow(delta: number): void {
+  private moveNow(delta: number, tell = true): void {
     const to = this.index + delta;
     if (delta === 0) return;
     if (to < 0 || to >= this.list.length) {
@@ -648,7 +672,7 @@ export class FakeHistory implements AddressHistory {
       return;
     }
     this.index = to;
-    this.tell();
+    if (tell) this.tell();
   }
 
   private tell(): void {

@@ -13,7 +13,8 @@ import { defineScreens, pushScreen } from '../frame/screens';
 import { createMyCruise, myCruiseValues } from '../model/booking';
 import type { MyCruiseRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
-import { Ajax, type AjaxResponse } from '../rpc/ajax';
+import type { AjaxResponse } from '../rpc/ajax';
+import { OneAtATime } from '../rpc/one-at-a-time';
 import type { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import type { List, SwipeEvent } from '../ui/list';
@@ -37,6 +38,9 @@ const REMOVE_BOOKING = {
 };
 
 export class MyCruises extends Abstract {
+  // A booking is looked up once at a time: a further "Go" while one is out does nothing.
+  readonly #lookups = new OneAtATime();
+
   override init(): void {
     defineScreens(MyCruisesList, MyCruisesAdd);
     this.control({
@@ -93,6 +97,8 @@ export class MyCruises extends Abstract {
   onVerifyCruiseCodeButtonTap(button: Button): void {
     const form = button.up(MyCruisesAdd);
     if (!form) return;
+    // A booking already being looked up: this press is none.
+    if (this.#lookups.isOut()) return;
     const { email, cruiseCode } = form.getLookup();
     const missing = missingLookupInfo(email, cruiseCode);
     if (missing.length) {
@@ -123,7 +129,7 @@ export class MyCruises extends Abstract {
     cruiseCode = '',
     callback: (record: MyCruiseRecord) => void = () => {},
   ): void {
-    Ajax.request({
+    this.#lookups.request({
       params: { method: 'getBookingDetails', email, cruiseCode },
       timeout: LOOKUP_TIMEOUT,
       success: (response) => {

@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { askServer, demoServer, departures, type Departing } from '../details/testing';
+import { Enquiry } from '../enquiry/enquiry-state';
+import {
+  category,
+  openSummary,
+  requestsOf,
+  startEnquiry,
+  tapCategory,
+  toPreferences,
+} from '../enquiry/testing';
+import { MOVE_REPORT_TIME } from '../frame/addresses';
 import { createMyCruise } from '../model/booking';
+import { stores } from '../model/stores';
 import { slowServer } from '../search/testing';
 import { storedIds } from '../shortlist/testing';
 import { bootApp, type BootOptions, type TestApp } from './harness';
@@ -138,6 +149,66 @@ describe('the browser’s Back and Forward', () => {
     expect(app.stack()).toEqual(['home-main']);
     expect(app.fakes.http.aborted).toHaveLength(1);
     expect(address()).toBe('#/home');
+  });
+
+  it('Back while a hold is being sent is undone: the screen and its address stay, one hold', async () => {
+    app = boot();
+    await openSummary(app);
+    await toPreferences(app);
+    const shown = { ...entries() };
+    slowServer(app, 3000);
+    app.tap('enquiryPreferencesSendButton');
+    await browserBack();
+    await app.advance(10);
+    expect(app.stack().at(-1)).toBe('enquiry-preferences');
+    expect(app.mask.text).toBe('Sending request...');
+    expect(entries()).toEqual(shown);
+
+    await app.advance(3000);
+    expect(app.stack()).toEqual(['enquiry-complete']);
+    expect(requestsOf(app, 'saveEnquiry')).toHaveLength(1);
+    expect(stores.MyCruises.getCount()).toBe(1);
+  });
+
+  it('Back while a cabin’s summary loads is undone; the summary comes over the cabin types', async () => {
+    app = boot();
+    await startEnquiry(app, 'Search', A);
+    await app.advance(800);
+    tapCategory(app, 0);
+    const shown = { ...entries() };
+    slowServer(app, 3000);
+    app.tapRow(category(app, 0).cabinList, 0);
+    await browserBack();
+    await app.advance(10);
+    expect(app.stack().at(-1)).toBe('enquiry-cabincategories');
+    expect(entries()).toEqual(shown);
+    await app.advance(6000);
+    expect(app.stack().slice(-3)).toEqual([
+      'details-main',
+      'enquiry-cabincategories',
+      'enquiry-summary',
+    ]);
+  });
+
+  it('a summary that comes after its cabin types were left changes nothing and shows nothing', async () => {
+    app = boot();
+    await startEnquiry(app, 'Search', A);
+    await app.advance(800);
+    tapCategory(app, 0);
+    slowServer(app, 3000);
+    app.tapRow(category(app, 0).cabinList, 0);
+    await app.advance(3500);
+    // The cabin number has come; the summary is on its way when an address is opened.
+    expect(requestsOf(app, 'getEnquirySummary')).toHaveLength(1);
+    const cabinId = Enquiry.getCabinId();
+    app.fakes.history.open('#/contact/about');
+    await app.advance(6000);
+    expect(app.stack()).toEqual(['contact-main', 'contact-about']);
+    expect(Enquiry.getCabinId()).toBe(cabinId);
+    expect(app.mask.shown).toBe(false);
+    await app.openArea('Search');
+    expect(app.stack().at(-1)).toBe('enquiry-cabincategories');
+    expect(app.alerts).toEqual([]);
   });
 
   it('Back on an area’s first screen leaves the page, as the back key leaves the app', async () => {
@@ -339,5 +410,28 @@ describe('opening an address', () => {
     expect(app.stack()).toEqual(['contact-main', 'contact-about']);
     await browserBack();
     expect(app.stack()).toEqual(['contact-main']);
+  });
+});
+
+describe('a move the app asked for that the browser never reports', () => {
+  it.each<[string, (app: TestApp) => void]>([
+    ['dropped without a word', (running) => (running.fakes.history.dropMoves = 1)],
+    ['made without a word', (running) => (running.fakes.history.silentMoves = 1)],
+  ])('%s: the history follows the screens again after a while', async (_name, lose) => {
+    app = boot();
+    await openFirstBestDeal();
+    lose(app);
+    app.back();
+    await app.advance(MOVE_REPORT_TIME + 1000);
+    expect(address()).toMatch(/^#\/search\/results/);
+
+    app.tapRow('search-results', 1);
+    await app.waitForAppear('details-main');
+    await app.advance(100);
+    const departure = address();
+    expect(departure).toMatch(/^#\/cruise\//);
+    await browserBack();
+    expect(app.stack()).toEqual(['search-menu', 'search-results']);
+    expect(address()).toMatch(/^#\/search\/results/);
   });
 });

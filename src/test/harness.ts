@@ -36,6 +36,7 @@ import {
   type QuickMessageOptions,
 } from '../core/message';
 import { resetCore } from '../core/testing';
+import { View } from '../core/view';
 import { Enquiry } from '../enquiry/enquiry-state';
 import { createFirstScreenFrame, type AppContainer } from '../frame/app-container';
 import { resetContextObjects } from '../frame/context-objects';
@@ -171,7 +172,10 @@ export interface TestApp {
   back(): void;
   /** The phone's back key on Android (from 1500 ms after launch); elsewhere the debug key. */
   pressBackKey(): void;
-  /** Opens the drawer, chooses the menu row and waits until the drawer has closed again. */
+  /**
+   * Opens the drawer, chooses the menu row and waits until the drawer has closed again; first, as
+   * a person would, until no mask covers the top bar (at most 10 s).
+   */
   openArea(title: string): Promise<void>;
   /** Lets this much time pass, running timers and the completions they lead to. */
   advance(ms: number): Promise<void>;
@@ -368,6 +372,10 @@ export function bootApp(options: BootOptions = {}): TestApp {
     },
 
     async openArea(title) {
+      await app.settle();
+      for (let waited = 0; View.holdsBack() && waited < 10000; waited += 50) {
+        await vi.advanceTimersByTimeAsync(50);
+      }
       if (!app.isDrawerOpen()) {
         app.tap('showDrawer');
         await app.advance(200);

@@ -126,6 +126,8 @@ describe('a tag with a key outside the table', () => {
     app.activeScreen()!.element.append(button.element);
     button.refreshPainted();
     expect(() => Localytics.tagEvent(key)).toThrow(message);
+    // Past the start-up's mask, which holds the click back.
+    await app.settle();
     button.element.click();
     expect(app.tags).toEqual([]);
     expect(app.log.some((line) => line.startsWith(`Error: ${message} in file `))).toBe(true);

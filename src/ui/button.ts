@@ -5,7 +5,8 @@
  * Styles (`ui`): 'normal' (framed), 'plain' (no frame, bar buttons), 'action' (the call to
  * action), 'confirm', 'decline' (destructive actions), 'back'.
  *
- * Events: `tap` (button, event). A disabled button fires nothing.
+ * Events: `tap` (button, event). A disabled button fires nothing, nor does one out of reach
+ * (inside an inert part of the page), whatever clicked it.
  */
 import { Component, type ComponentConfig } from './component';
 import { createIcon } from './icons';
@@ -126,7 +127,7 @@ export class Button extends Component {
   }
 
   private onClick(event: Event): void {
-    if (this.isDisabled()) return;
+    if (this.isDisabled() || this.element.closest('[inert]')) return;
     this.handler?.(this, event);
     this.fire('tap', this, event);
   }

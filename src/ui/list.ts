@@ -466,6 +466,8 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   }
 
   #tapRow(row: HTMLElement, event: Event): void {
+    // Out of reach (a screen left, a drawer closing): whatever clicked it, it leads nowhere.
+    if (row.closest('[inert]')) return;
     const index = this.#indexOfRow(row);
     const record = this.#store?.getAt(index);
     if (!record) return;

@@ -1,7 +1,11 @@
 /**
  * The one screen overlay. It shows either the loading mask (spinner, text, dimmed backdrop) or a
  * quick message (text alone over a transparent backdrop); showing one replaces the other. While
- * it is up it takes every tap on what it covers, so nothing underneath can be used.
+ * it is up it takes every tap on what it covers, so nothing underneath can be used. The loading
+ * mask also holds the keys and the clicks that taps do not make (Enter or Space on the focused
+ * button, a script's `click()`) from what it covers: what it stands for is under way, and a
+ * button under it pressed again would do it again. The focus stays where it was, for when the
+ * mask goes.
  */
 import './mask.css';
 
@@ -15,12 +19,46 @@ export interface MaskOptions {
    * usable. Absent, it covers the whole page.
    */
   top?: number;
+  /** What stays usable above `top` (a screen's top bar): its keys and clicks are let through. */
+  free?: Element;
 }
 
 let mask: HTMLElement | undefined;
+let free: Element | undefined;
+
+// Keys with Ctrl, Alt or Meta are the browser's own (Back, reload, zoom) and pass.
+const HELD_KEYS = ['keydown', 'keypress', 'keyup'];
+
+// What the mask covers is the app drawn on the page; what the app's code clicks elsewhere (the
+// link of a download) is not under it.
+function covered(target: EventTarget | null): boolean {
+  if (!mask?.isConnected || !mask.classList.contains('app-mask--loading')) return false;
+  const element =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  if (!element?.closest('.ui-root')) return false;
+  return !(free?.contains(element) ?? false);
+}
+
+function holdBack(event: Event): void {
+  if (!covered(event.target)) return;
+  if (event instanceof KeyboardEvent && (event.ctrlKey || event.altKey || event.metaKey)) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+let holding = false;
+
+function hold(on: boolean): void {
+  if (on === holding) return;
+  holding = on;
+  for (const type of ['click', ...HELD_KEYS]) {
+    if (on) window.addEventListener(type, holdBack, { capture: true });
+    else window.removeEventListener(type, holdBack, { capture: true });
+  }
+}
 
 /** Shows the overlay with these contents, in place of whatever it showed. */
-export function showMask({ text, spinner, transparent, top }: MaskOptions): void {
+export function showMask({ text, spinner, transparent, top, free: usable }: MaskOptions): void {
   if (!mask || !mask.isConnected) {
     mask = document.createElement('div');
     document.body.appendChild(mask);
@@ -51,12 +89,16 @@ export function showMask({ text, spinner, transparent, top }: MaskOptions): void
   }
   box.appendChild(label);
   mask.replaceChildren(box);
+  free = usable;
+  hold(spinner);
 }
 
 /** Removes the overlay, whichever contents it shows; harmless when none is up. */
 export function removeMask(): void {
   mask?.remove();
   mask = undefined;
+  free = undefined;
+  hold(false);
 }
 
 /** Whether the overlay is up. */

@@ -154,6 +154,29 @@ describe('push, pop and reset', () => {
   });
 });
 
+describe('only the active screen is in reach', () => {
+  it('a second click on what opened a screen, while the screen slides in, opens nothing more', () => {
+    const { view, events } = stack();
+    const first = screen('summary');
+    const open = new Button({ text: 'Quick enquiry' });
+    open.on('tap', () => view.push(screen('quick-enquiry')));
+    first.element.append(open.element);
+    view.push(first);
+    events.length = 0;
+    open.element.click();
+    open.element.click();
+    expect(events.filter((event) => event.startsWith('push'))).toEqual(['push quick-enquiry']);
+    expect(first.element.hasAttribute('inert')).toBe(true);
+
+    view.pop();
+    expect(first.element.hasAttribute('inert')).toBe(false);
+    expect(view.getInnerItems()).toEqual([first]);
+    open.element.click();
+    expect(view.getInnerItems().map((item) => item.alias)).toEqual(['summary', 'quick-enquiry']);
+    open.destroy();
+  });
+});
+
 describe('the focus after a push or a pop', () => {
   // Two frames: the slide is drawn once before the focus moves.
   const drawn = () => vi.advanceTimersByTime(40);

@@ -7,13 +7,16 @@
  * its slide-out has ended; it is then destroyed, unless `autoDestroy` is false or someone
  * destroyed it before.
  *
+ * Only the active screen is in reach: the screens beneath it, and one sliding out, are inert, so
+ * that a second tap on what opened a screen (a double tap, while the screen slides in) opens
+ * nothing more.
+ *
  * A push moves the keyboard focus to what names the new screen, so that screen readers read it:
  * the bar's title, or the screen's own heading where it has one (`getScreenHeading`), as soon as
  * that holds a text. A pop gives it back to what had it when the popped screen was pushed (the
  * row or button that opened it), or to the screen's name when that is gone. Focus never scrolls
- * anything. The
- * move waits until the slide has been drawn once: a focus makes the browser lay the page out
- * there and then, which would hold back the tap's first frame.
+ * anything. The move waits until the slide has been drawn once: a focus makes the browser lay
+ * the page out there and then, which would hold back the tap's first frame.
  *
  * Events: `push` (view, screen), `pop` (view, screen) for each screen popped off,
  * `activeitemchange` (view, screen, oldScreen), `back` (view) after the back button or `pop`.
@@ -169,6 +172,7 @@ export class NavigationView extends Container {
     const top = this.getActiveItem()!;
     this.slide(old, top, 'pop');
     this.showTop();
+    for (const screen of popped) screen.element.setAttribute('inert', '');
     const lowest = popped[popped.length - 1]!;
     const opener = this.openers.get(lowest);
     this.openers.delete(lowest);
@@ -266,6 +270,7 @@ export class NavigationView extends Container {
   // The card layout fires `activeitemchange` and `activate` when the shown screen changes.
   private showTop(): void {
     const top = this.getActiveItem();
+    for (const screen of this.stack) screen.element.toggleAttribute('inert', screen !== top);
     if (top) this.setActiveItem(top);
     this.updateBar(top);
   }

@@ -121,6 +121,28 @@ describe('records kept on the phone', () => {
     expect(launch(backend).getCount()).toBe(4);
   });
 
+  it('a storage that starts refusing every access during sync: false, the list naming what it named', () => {
+    const backend = new MemoryBackend();
+    const store = launch(backend);
+    store.add([saved(1), saved(2)]);
+    store.sync();
+    const before = summary(launch(backend));
+
+    store.getAt(0)!.set('discount', 7);
+    store.add(saved(3));
+    // One entry is written; from then on the browser lets the page touch nothing.
+    const setItem = backend.setItem.bind(backend);
+    backend.setItem = (key, value) => {
+      setItem(key, value);
+      backend.refuseWith = new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(store.sync()).toBe(false);
+
+    backend.refuseWith = undefined;
+    expect(summary(launch(backend)).map(({ itineraryId }) => itineraryId)).toEqual([1, 2]);
+    expect(summary(launch(backend))[0]).toEqual({ ...before[0], discount: 7 });
+  });
+
   it('a record added before any load joins the stored ones instead of replacing them', () => {
     const backend = new MemoryBackend();
     const earlier = launch(backend);

@@ -9,8 +9,10 @@
  *   "YYYY-MM-DD HH:MM:SS" local time, and its id.
  *
  * Saving writes the new and changed records first and the index last, so a failed write never
- * leaves the index naming a record that was not stored; on any failure the entries written are
- * put back as they were. Deleted records leave the index first and lose their entries after.
+ * leaves the index naming a record that was not stored; on any failure (a refused write, or a
+ * storage that throws on every access) the entries written are put back as they were, as far as
+ * the storage lets them, and the save answers false. Deleted records leave the index first and
+ * lose their entries after.
  *
  * An index that cannot be read (not a list of ids) would hide every record still stored, and the
  * next save would drop them for good. It is rebuilt instead from the entries under the store id
@@ -89,28 +91,50 @@ export class LocalStorageProxy<T extends AnyRecordType> implements WritableProxy
   }
 
   write(records: readonly RecordOf<T>[], removed: readonly RecordOf<T>[]): boolean {
+    // A record without an id is a mistake of the caller's, raised before anything is touched.
+    const heldIds = unique(records.map((record) => this.#idOf(record)));
+    const removedIds = removed.map((record) => this.#idOf(record));
+    const written: Array<{ key: string; previous: string | undefined }> = [];
+    try {
+      return this.#write(records, heldIds, removedIds, written);
+    } catch {
+      this.#undo(written);
+      return false;
+    }
+  }
+
+  // Puts back what a failed save wrote; a storage that refuses that too keeps what it has.
+  #undo(written: Array<{ key: string; previous: string | undefined }>): false {
+    const storage = this.#storage();
+    for (const { key, previous } of written.splice(0).reverse()) {
+      try {
+        if (previous === undefined) storage.remove(key);
+        else storage.set(key, previous);
+      } catch {
+        // Nothing more can be done here: the index, written last, still names what it named.
+      }
+    }
+    return false;
+  }
+
+  #write(
+    records: readonly RecordOf<T>[],
+    heldIds: string[],
+    removedOnes: string[],
+    written: Array<{ key: string; previous: string | undefined }>,
+  ): boolean {
     const storage = this.#storage();
     const indexText = storage.get(this.id);
     const oldIds = parseIndex(indexText) ?? this.#rebuildIndex(storage, indexText!);
-    const heldIds = unique(records.map((record) => this.#idOf(record)));
     const held = new Set(heldIds);
-    const removedIds = new Set(
-      removed.map((record) => this.#idOf(record)).filter((id) => !held.has(id)),
-    );
+    const removedIds = new Set(removedOnes.filter((id) => !held.has(id)));
     // Ids the store does not hold and was not told to delete belong to records it never loaded
     // (a record added before any load): they stay, ahead of the store's own.
     const kept = oldIds.filter(
       (id) => !held.has(id) && !removedIds.has(id) && storage.get(this.#entryKey(id)) !== undefined,
     );
 
-    const written: Array<{ key: string; previous: string | undefined }> = [];
-    const undo = (): false => {
-      for (const { key, previous } of written.reverse()) {
-        if (previous === undefined) storage.remove(key);
-        else storage.set(key, previous);
-      }
-      return false;
-    };
+    const undo = (): false => this.#undo(written);
 
     for (const record of records) {
       const key = this.#entryKey(this.#idOf(record));
