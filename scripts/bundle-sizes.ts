@@ -11,12 +11,13 @@ import { gzipSync } from 'node:zlib';
  * Budgets in KiB, gzipped. The whole app's is the ceiling of what it weighs now, with a little
  * room, so that it can only shrink; its aim is 80 KiB. (It was 81 before the addresses and
  * history, the offline notice and copies, Share and Add to calendar, and the native shell's
- * check came, about 7 KiB together.)
+ * check came, about 7 KiB together; 88 before sends that go once, the mask holding keys, the
+ * shell's answers read for their shape and the taps held on the page's copy, 1 KiB.)
  */
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 88,
+  wholeAppJs: 89.5,
 };
 
 export type Budgets = typeof BUDGETS;
