@@ -17,6 +17,7 @@ import {
   openHome,
   openPicker,
   screen,
+  setTextSize,
   still,
   tapRow,
   waitForScreen,
@@ -202,18 +203,7 @@ describe('the check itself', () => {
 
 describe('at twice the text size', () => {
   it('the picker rows and the icons beside texts grow with the text', async () => {
-    const { page } = await openHome({
-      beforeStart: async (page) => {
-        await page.addInitScript(() => {
-          const apply = () => {
-            if (!document.documentElement) return false;
-            document.documentElement.style.fontSize = '200%';
-            return true;
-          };
-          if (!apply()) document.addEventListener('readystatechange', apply, { once: true });
-        });
-      },
-    });
+    const { page } = await openHome({ beforeStart: (page) => setTextSize(page, '200%') });
     await chooseArea(page, 'Search');
     const menu = await waitForScreen(page, 'search-menu');
     const icon = await menu.locator('.search-menu-row .ui-icon').first().boundingBox();

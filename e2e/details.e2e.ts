@@ -10,6 +10,7 @@ import {
   openHome,
   resultRows,
   screen,
+  setTextSize,
   tapRow,
   waitForScreen,
 } from './support/user';
@@ -162,18 +163,7 @@ describe('the shortlist button', () => {
 
 /** Opens the app with the root text size a person has chosen, as a share of the default. */
 function openHomeAtTextSize(size: string): Promise<OpenApp> {
-  return openHome({
-    beforeStart: async (page) => {
-      await page.addInitScript((size: string) => {
-        const apply = () => {
-          if (!document.documentElement) return false;
-          document.documentElement.style.fontSize = size;
-          return true;
-        };
-        if (!apply()) document.addEventListener('readystatechange', apply, { once: true });
-      }, size);
-    },
-  });
+  return openHome({ beforeStart: (page) => setTextSize(page, size) });
 }
 
 /**

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
-import { chooseArea, goBack, openHome, resultRows, screen, still, tapRow } from './support/user';
+import {
+  chooseArea,
+  goBack,
+  openHome,
+  resultRows,
+  screen,
+  setTextSize,
+  still,
+  tapRow,
+} from './support/user';
 import * as walks from './support/walks';
 
 closeAppsAfterEachTest();
@@ -27,14 +36,7 @@ async function openInLook(look: Look, firstLaunch = false): Promise<OpenApp> {
     firstLaunch,
     beforeStart: async (page) => {
       await page.emulateMedia({ colorScheme: look.colorScheme });
-      await page.addInitScript((size: string) => {
-        const apply = () => {
-          if (!document.documentElement) return false;
-          document.documentElement.style.fontSize = size;
-          return true;
-        };
-        if (!apply()) document.addEventListener('readystatechange', apply, { once: true });
-      }, look.textSize);
+      await setTextSize(page, look.textSize);
     },
   });
 }

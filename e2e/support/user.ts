@@ -89,6 +89,21 @@ export async function openAddress(
   return opened;
 }
 
+/**
+ * The root text size the person has chosen, as a share of the default ('200%'), in force on the
+ * page from its first paint: to be called before the app is loaded (`beforeStart`).
+ */
+export async function setTextSize(page: Page, size: string): Promise<void> {
+  await page.addInitScript((size: string) => {
+    const apply = () => {
+      if (!document.documentElement) return false;
+      document.documentElement.style.fontSize = size;
+      return true;
+    };
+    if (!apply()) document.addEventListener('readystatechange', apply, { once: true });
+  }, size);
+}
+
 /** Opens the drawer with the bar's menu button. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.locator(`${named('showDrawer')}:visible`).tap();

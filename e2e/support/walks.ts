@@ -146,9 +146,10 @@ export async function search(page: Page, stop: Stop): Promise<void> {
     .toBeGreaterThan(5);
   await noMask(page);
   await stop('search-advanced');
-  const done = await openPicker(form, 'date');
+  await openPicker(form, 'date');
   await stop('search-advanced-month');
-  await done.tap();
+  // Left as "Any date": the month it opens on may have no departure left (on 31 December).
+  await page.locator(`.ui-picker ${named('cancelButton')}:visible`).tap();
   await noMask(page);
   await form.locator(named('searchsubmit')).tap();
   await resultRows(page);

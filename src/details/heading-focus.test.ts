@@ -26,16 +26,6 @@ const drawn = (): Promise<void> => app.advance(40);
 const titleOf = () => app.activeStack().getNavigationBar().getTitleElement();
 const drawerButton = () => (app.activeStack() as BaseNavigationView).getBarButton('showDrawer')!;
 
-/** A keyboard user's choice of a row: focus it, press Enter. */
-function enterRow(list: string, text: string): HTMLElement {
-  const row = [...app.find(list)!.element.querySelectorAll<HTMLElement>('.ui-list-item')].find(
-    (candidate) => candidate.textContent?.includes(text),
-  )!;
-  row.focus();
-  press('Enter', row);
-  return row;
-}
-
 async function openSearchMenu(): Promise<void> {
   await app.openArea('Search');
   await app.advance(600);
@@ -48,10 +38,10 @@ describe("a cruise's details, named by their heading rather than the bar's logo"
   /** Enter on the first of the best deals: the details pushed, their cruise not there yet. */
   async function enterFirstDeal(): Promise<HTMLElement> {
     await openSearchMenu();
-    enterRow('search-menu', 'Best deals');
+    app.enterRow('search-menu', 'Best deals');
     await app.waitForAppear('search-results');
     await app.advance(100);
-    return enterRow('search-results', '');
+    return app.enterRow('search-results', '');
   }
 
   it("give the focus to the cruise's heading once it is there; Back gives it to the row", async () => {

@@ -26,16 +26,6 @@ const menuRow = (title: string) =>
     (row) => row.textContent?.includes(title),
   )!;
 
-/** A keyboard user's choice of a row: focus it, press Enter. */
-function enterRow(list: string, text: string): HTMLElement {
-  const row = [...app.find(list)!.element.querySelectorAll<HTMLElement>('.ui-list-item')].find(
-    (candidate) => candidate.textContent?.includes(text),
-  )!;
-  row.focus();
-  press('Enter', row);
-  return row;
-}
-
 async function openSearchMenu(): Promise<void> {
   await app.openArea('Search');
   await app.advance(600);
@@ -45,7 +35,7 @@ describe('pushing and going back', () => {
   it('moves the focus to the new screen title, and Back gives it to the row that opened it', async () => {
     await boot();
     await openSearchMenu();
-    const row = enterRow('search-menu', 'Search all cruises');
+    const row = app.enterRow('search-menu', 'Search all cruises');
     expect(app.stack()).toEqual(['search-menu', 'search-advanced']);
     // Not in the tap itself, which would lay the page out before the slide's first frame; in
     // the frame after it, long before the screen's appear.
@@ -64,7 +54,7 @@ describe('pushing and going back', () => {
   it('leaves the focus where the person or the screen put it before the move was due', async () => {
     await boot();
     await openSearchMenu();
-    enterRow('search-menu', 'Search all cruises');
+    app.enterRow('search-menu', 'Search all cruises');
     const elsewhere = app.find('search-advanced')!.element.querySelector<HTMLElement>('select')!;
     elsewhere.focus();
     await drawn();
@@ -74,7 +64,7 @@ describe('pushing and going back', () => {
   it('makes only the last of several quick moves', async () => {
     await boot();
     await openSearchMenu();
-    const row = enterRow('search-menu', 'Search all cruises');
+    const row = app.enterRow('search-menu', 'Search all cruises');
     app.back();
     await drawn();
     expect(app.stack()).toEqual(['search-menu']);
@@ -85,7 +75,7 @@ describe('pushing and going back', () => {
     await boot({ device: 'android' });
     await app.advance(1500);
     await openSearchMenu();
-    const row = enterRow('search-menu', 'Search all cruises');
+    const row = app.enterRow('search-menu', 'Search all cruises');
     await app.waitForAppear('search-advanced');
     app.pressBackKey();
     expect(app.stack()).toEqual(['search-menu']);
@@ -96,7 +86,7 @@ describe('pushing and going back', () => {
   it("goes to the screen's title when the element that opened it is gone", async () => {
     await boot();
     await openSearchMenu();
-    const row = enterRow('search-menu', 'Search all cruises');
+    const row = app.enterRow('search-menu', 'Search all cruises');
     await drawn();
     row.remove();
     app.back();
@@ -114,7 +104,7 @@ describe('pushing and going back', () => {
       original.call(this, options);
     };
     try {
-      const row = enterRow('search-menu', 'Search all cruises');
+      const row = app.enterRow('search-menu', 'Search all cruises');
       await drawn();
       calls.length = 0;
       app.back();

@@ -52,7 +52,13 @@ import { List } from '../ui/list';
 import type { NavigationView } from '../ui/navigation-view';
 import { ComponentRegistry } from '../ui/registry';
 import { Viewport } from '../ui/viewport';
-import { destroyAllComponents, expectNoLeaks, tap as tapElement, typeInto } from '../ui/testing';
+import {
+  destroyAllComponents,
+  expectNoLeaks,
+  press as pressKey,
+  tap as tapElement,
+  typeInto,
+} from '../ui/testing';
 
 export type HarnessDevice = 'browser' | 'iphone' | 'ipad' | 'android';
 
@@ -166,6 +172,8 @@ export interface TestApp {
   tap(target: string | Component): void;
   /** Taps a row of a list: by index, or the first row whose text contains the given text. */
   tapRow(list: string | List, row: number | string): void;
+  /** Chooses a row of a list as a keyboard user does: focuses it and presses Enter. */
+  enterRow(list: string | List, row: number | string): HTMLElement;
   /** Types into the field of this name on the screen, then leaves the field. */
   type(name: string, text: string): void;
   /** Taps the back button of the active stack. */
@@ -337,6 +345,19 @@ export function bootApp(options: BootOptions = {}): TestApp {
     return component;
   };
 
+  // A row of a list on the screen: by index, or the first whose text contains the given text.
+  const rowOf = (target: string | List, row: number | string): HTMLElement => {
+    const list = reachable(target);
+    if (!(list instanceof List)) throw new Error(`"${String(target)}" is not a list.`);
+    const rows = [...list.element.querySelectorAll<HTMLElement>('.ui-list-item')];
+    const element =
+      typeof row === 'number'
+        ? rows[row]
+        : rows.find((candidate) => (candidate.textContent ?? '').includes(row));
+    if (!element) throw new Error(`The list has no row ${JSON.stringify(row)}.`);
+    return element;
+  };
+
   const app: TestApp = {
     application,
     frame,
@@ -347,15 +368,14 @@ export function bootApp(options: BootOptions = {}): TestApp {
     },
 
     tapRow(target, row) {
-      const list = reachable(target);
-      if (!(list instanceof List)) throw new Error(`"${String(target)}" is not a list.`);
-      const rows = [...list.element.querySelectorAll<HTMLElement>('.ui-list-item')];
-      const element =
-        typeof row === 'number'
-          ? rows[row]
-          : rows.find((candidate) => (candidate.textContent ?? '').includes(row));
-      if (!element) throw new Error(`The list has no row ${JSON.stringify(row)}.`);
-      tapElement(element);
+      tapElement(rowOf(target, row));
+    },
+
+    enterRow(target, row) {
+      const element = rowOf(target, row);
+      element.focus();
+      pressKey('Enter', element);
+      return element;
     },
 
     type(name, text) {
