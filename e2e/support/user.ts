@@ -64,9 +64,31 @@ function openOn(path: string, options: OpenHomeOptions): Promise<OpenApp> {
   return openApp(path, { ...rest, ...(storage ? { storage } : {}) });
 }
 
-/** Opens the app and waits for the home screen with its specials, the way a person finds it. */
+/**
+ * How long the home screen takes to ask for its specials in a desktop browser: its `appear`
+ * 300 ms after the start, and the specials 2 s after that.
+ */
+const HOME_SPECIALS_TIME = 300 + 2000;
+
+/**
+ * Opens the app and waits for the home screen with its specials, the way a person finds it. The
+ * start runs on a stopped clock, moved on at once past the home screen's wait for its specials
+ * and then set running, so that no test waits those 2 s for real; a test that asks for a stopped
+ * clock keeps it stopped, moved on as far.
+ */
 export async function openHome(options: OpenHomeOptions = {}): Promise<OpenApp> {
-  const opened = await openOn('/', options);
+  const opened = await openOn('/', { ...options, stoppedClock: true });
+  // The start may wait on timers of its own (a native shell's answers): the clock moves on in
+  // small steps until the app is there.
+  const started = opened.page.locator('html:is(.ui-ios, .ui-android, .ui-desktop)');
+  await expect
+    .poll(async () => {
+      await opened.page.clock.runFor(10);
+      return started.count();
+    }, PATIENCE)
+    .toBe(1);
+  await opened.page.clock.runFor(HOME_SPECIALS_TIME);
+  if (!options.stoppedClock) await opened.page.clock.resume();
   await opened.page
     .locator(`${named('homeSpecials')}:visible .ui-list-item`)
     .first()
