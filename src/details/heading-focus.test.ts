@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BaseNavigationView } from '../frame/base-navigation-view';
-import { noAnswer } from '../platform/fakes';
+import { noAnswer } from '../platform/testing';
 import { bootApp, type TestApp } from '../test/harness';
 import { press } from '../ui/testing';
 import type { DetailsMain } from './details-main';

@@ -8,7 +8,7 @@ import {
   jsonAnswer,
   timeOut,
   type FakeReply,
-} from '../platform/fakes';
+} from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { bootApp, type TestApp } from '../test/harness';
 import type { DetailsMain } from './details-main';

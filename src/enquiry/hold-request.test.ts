@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { REFUSED_EMAIL_MESSAGE } from '../../server/enquiries';
 import { stores } from '../model/stores';
-import { answer, jsonAnswer, timeOut, type FakeReply } from '../platform/fakes';
+import { answer, jsonAnswer, timeOut, type FakeReply } from '../platform/testing';
 import { StorageFullError } from '../platform/storage';
 import type { TestApp } from '../test/harness';
 import { NOT_SAVED_TEXT } from './enquiry-complete';

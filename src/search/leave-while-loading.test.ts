@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { timeOut } from '../platform/fakes';
+import { timeOut } from '../platform/testing';
 import { stores } from '../model/stores';
 import { bootApp, type TestApp } from '../test/harness';
 import { requestsOf, SEEN, slowServer } from './testing';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonResponse } from '../../server/rpc';
 import { demoServerHandler } from '../../server/in-process';
-import { answer, cutMidBody, refused, timeOut, type FakeReply } from '../platform/fakes';
+import { answer, cutMidBody, refused, timeOut, type FakeReply } from '../platform/testing';
 import type { HttpRequest } from '../platform/http';
 import { bootApp, type TestApp } from '../test/harness';
 import { tap } from '../ui/testing';

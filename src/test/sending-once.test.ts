@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Enquiry } from '../enquiry/enquiry';
 import { chooseOption, LEAD, openSummary, toPreferences } from '../enquiry/testing';
 import { stores } from '../model/stores';
-import { jsonAnswer } from '../platform/fakes';
+import { jsonAnswer } from '../platform/testing';
 import { slowServer } from '../search/testing';
 import { bootApp, type TestApp } from './harness';
 
