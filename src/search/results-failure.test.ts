@@ -5,7 +5,8 @@ import { answer, cutMidBody, refused, timeOut, type FakeReply } from '../platfor
 import type { HttpRequest } from '../platform/http';
 import { bootApp, type TestApp } from '../test/harness';
 import { tap } from '../ui/testing';
-import { requestsOf, SEEN, serverWith } from './testing';
+import { SEEN, serverWith } from '../test/demo-server';
+import { requestsOf } from './testing';
 
 let app: TestApp | undefined;
 

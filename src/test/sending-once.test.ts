@@ -4,12 +4,12 @@ import { chooseOption, LEAD, openSummary, toPreferences } from '../enquiry/testi
 import { stores } from '../model/stores';
 import { jsonAnswer } from '../platform/testing';
 import { slowServer } from '../search/testing';
+import { SEEN } from './demo-server';
 import { bootApp, type TestApp } from './harness';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());
 
-const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
 const SLOW = 1500;
 const sent = (method: string) => app.requests.filter((request) => request.method === method);
 
