@@ -72,6 +72,18 @@ const appZones = [
 
 const restrictedPaths = (zones) => ['error', { zones, basePath: root }];
 
+// The browser's globals with side effects, which tests fake behind the platform's interfaces.
+const platformGlobals = [
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'XMLHttpRequest',
+  'alert',
+  'confirm',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -160,30 +172,18 @@ export default tseslint.config(
     },
   },
   {
-    // Only platform/ touches the browser's side-effecting globals.
+    // Only platform/ touches the browser's side-effecting globals, by their bare names or through
+    // the global object under any of its names, and the page's cookies.
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        'fetch',
-        'localStorage',
-        'sessionStorage',
-        'navigator',
-        'location',
-        'XMLHttpRequest',
-        'alert',
-        'confirm',
-      ],
+      'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'localStorage' },
-        { object: 'window', property: 'sessionStorage' },
-        { object: 'window', property: 'navigator' },
-        { object: 'window', property: 'location' },
-        { object: 'window', property: 'fetch' },
-        { object: 'window', property: 'alert' },
-        { object: 'window', property: 'confirm' },
+        ...['window', 'self', 'globalThis'].flatMap((object) =>
+          platformGlobals.map((property) => ({ object, property })),
+        ),
+        { object: 'document', property: 'cookie' },
       ],
     },
   },

@@ -7,7 +7,7 @@
  */
 import './dom';
 
-const { installFakes, answer } = await import('../src/platform/fakes');
+const { installFakes, answer } = await import('../src/platform/testing');
 const { stores } = await import('../src/model/stores');
 const { SearchResults } = await import('../src/search/search-results');
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../src/platform/fakes';
+import { FakeHttp } from '../src/platform/testing';
 import type { HttpRequest } from '../src/platform/http';
 import { demoServerHandler } from './in-process';
 import { startText } from './records';

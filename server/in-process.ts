@@ -4,7 +4,7 @@
  * form body with its content type) and is read back the way the HTTP server reads it, so that an
  * encoding fault shows here as it would on the wire.
  */
-import { answer, type FakeHandler, type FakeReply } from '../src/platform/fakes';
+import { answer, type FakeHandler, type FakeReply } from '../src/platform/testing';
 import { encodeForm, withQuery } from '../src/platform/form-encoding';
 import type { HttpRequest } from '../src/platform/http';
 import { RPC_PATH, handleRpc, jsonResponse, type RpcRequest, type RpcResponse } from './rpc';

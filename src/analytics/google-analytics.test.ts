@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCore } from '../core/testing';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import { installScreenFacts } from '../platform/screen';
 import { resetServices } from '../platform/services';
 import { GoogleAnalytics, percentEncode } from './google-analytics';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetCore } from '../core/testing';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { Localytics } from './localytics';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Cached } from '../core/cached';
 import { Session } from '../core/session';
 import { resetCore } from '../core/testing';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { GoogleAnalytics } from './google-analytics';
 import { Localytics, type TagKey } from './localytics';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildCatalogue } from '../../server/catalogue';
 import type { Catalogue } from '../../server/catalogue-types';
-import { createRpcHandler } from '../../server/rpc';
 import { ABOUT_TEXT, REFUSED_FEEDBACK_MARKER, REFUSED_FEEDBACK_MESSAGE } from '../../server/texts';
+import { demoServer } from '../test/demo-server';
 import { bootApp, type BootOptions, type HarnessDevice, type TestApp } from '../test/harness';
 import type { Button } from '../ui/button';
 import { tap } from '../ui/testing';
@@ -10,12 +9,9 @@ import { tap } from '../ui/testing';
 let app: TestApp;
 afterEach(() => app?.shutdown());
 
-let catalogue: Catalogue | undefined;
-
 /** The demo server, answering these contact records instead of its own when given. */
 function server(contacts?: Catalogue['contacts']) {
-  catalogue ??= buildCatalogue();
-  return createRpcHandler({ catalogue, ...(contacts ? { contacts } : {}) });
+  return demoServer({ fresh: true, ...(contacts ? { contacts } : {}) });
 }
 
 const AGENCY_EMAIL = 'hello@bluewater-cruises.example';

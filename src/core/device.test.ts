@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceFacts } from '../platform/bridge';
-import { FakeBridge, installFakes } from '../platform/fakes';
+import { FakeBridge, installFakes } from '../platform/testing';
 import { installServices, resetServices } from '../platform/services';
 import { Device } from './device';
 import { resetCore } from './testing';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakes } from '../platform/fakes';
+import { installFakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { Message } from './message';
 import { resetCore } from './testing';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakes } from '../platform/fakes';
+import { installFakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { OFFLINE_NOTICE_TEXT, OFFLINE_NOTICE_TITLE, OfflineNotice } from './offline-notice';
 import { resetCore } from './testing';

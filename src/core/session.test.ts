@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import { installServices, resetServices } from '../platform/services';
 import { Console } from './console';
 import { Session } from './session';

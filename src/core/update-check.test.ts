@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { Device } from './device';
 import { resetCore } from './testing';

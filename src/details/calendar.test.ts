@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TestApp } from '../test/harness';
 import { calendarFile } from './calendar';
 import type { CruiseFacts } from './cruise-facts';
-import { askServer, bootDetails, departures, openCruise, storeDemoBooking } from './testing';
+import { askServer, departures } from '../test/demo-server';
+import { bootDetails, openCruise, storeDemoBooking } from './testing';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());

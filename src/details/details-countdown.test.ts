@@ -5,7 +5,8 @@ import { parseDateTime } from '../ui/data/date-text';
 import { bootApp, type TestApp } from '../test/harness';
 import { destroyAllComponents, expectNoLeaks } from '../ui/testing';
 import { CountdownWidget, DEPARTED_TEXT } from './countdown-widget';
-import { askServer, demoServer, detailsController, openCruise } from './testing';
+import { askServer, demoServer } from '../test/demo-server';
+import { detailsController, openCruise } from './testing';
 
 const text = (widget: CountdownWidget | undefined) =>
   (widget?.element.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -5,15 +5,8 @@ import type { HeaderCarousel } from './header-carousel';
 import { AUTO_SLIDE_INTERVAL } from './header-carousel';
 import type { DetailsMain } from './details-main';
 import { menuTarget } from './details-menus';
-import {
-  askServer,
-  departures,
-  bootDetails,
-  detailsController,
-  storeDemoBooking,
-  openCruise,
-  type Departing,
-} from './testing';
+import { askServer, departures, type Departing } from '../test/demo-server';
+import { bootDetails, detailsController, storeDemoBooking, openCruise } from './testing';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());

@@ -3,7 +3,8 @@ import { installReducedMotion } from '../platform/motion';
 import { bootApp, type TestApp } from '../test/harness';
 import { tap } from '../ui/testing';
 import { AUTO_SLIDE_INTERVAL, type HeaderCarousel } from './header-carousel';
-import { demoServer, departures, detailsController, openCruise, type Departing } from './testing';
+import { demoServer, departures, type Departing } from '../test/demo-server';
+import { detailsController, openCruise } from './testing';
 
 let app: TestApp;
 afterEach(() => {

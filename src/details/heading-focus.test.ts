@@ -4,7 +4,8 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BaseNavigationView } from '../frame/base-navigation-view';
-import { noAnswer } from '../platform/fakes';
+import { noAnswer } from '../platform/testing';
+import { SEEN } from '../test/demo-server';
 import { bootApp, type TestApp } from '../test/harness';
 import { press } from '../ui/testing';
 import type { DetailsMain } from './details-main';
@@ -15,7 +16,7 @@ afterEach(() => app?.shutdown());
 
 async function boot(): Promise<TestApp> {
   // Not the first launch: the home screen's one-time hint stays away.
-  app = bootApp({ storage: { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' } });
+  app = bootApp({ storage: SEEN });
   await app.advance(300);
   return app;
 }

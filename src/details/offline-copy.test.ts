@@ -8,11 +8,12 @@ import {
   jsonAnswer,
   timeOut,
   type FakeReply,
-} from '../platform/fakes';
+} from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { bootApp, type TestApp } from '../test/harness';
 import type { DetailsMain } from './details-main';
-import { departures, demoServer, detailsController, openCruise, type Departing } from './testing';
+import { demoServer, departures, type Departing } from '../test/demo-server';
+import { detailsController, openCruise } from './testing';
 import {
   keepOfflineCopy,
   OFFLINE_COPY_KEY,

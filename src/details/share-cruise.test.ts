@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BootOptions, TestApp } from '../test/harness';
-import { askServer, bootDetails, departures, openCruise } from './testing';
+import { askServer, departures } from '../test/demo-server';
+import { bootDetails, openCruise } from './testing';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());

@@ -1,71 +1,18 @@
 /**
- * Test helpers of the details area: a demo catalogue to pick departures from, and a way to open
- * a cruise in an area the way the area's lists do (fill the area's cruise, push the screen).
+ * Test helpers of the details area: a demo server with cruise details of the test's own, and a
+ * way to open a cruise in an area the way the area's lists do (fill the area's cruise, push the screen).
  */
-import { buildCatalogue } from '../../server/catalogue';
-import type { Catalogue, Departure } from '../../server/catalogue-types';
-import { formatDateTime } from '../../server/civil-date';
-import {
-  createRpcHandler,
-  jsonResponse,
-  type RpcRequest,
-  type RpcResponse,
-} from '../../server/rpc';
-import { rpcRequest } from '../../server/testing';
+import { jsonResponse, type RpcRequest, type RpcResponse } from '../../server/rpc';
 import { expect } from 'vitest';
 import { createMyCruise } from '../model/booking';
 import { stores } from '../model/stores';
+import { askServer, demoServer, type Departing } from '../test/demo-server';
 import { bootApp, type BootOptions, type TestApp } from '../test/harness';
 import { cruiseDetailsByStack } from '../frame/context-objects';
 import { createScreen } from '../frame/screens';
 import type { MyCruiseRecord } from '../model/phone-records';
 import { Details } from './details';
 import type { DetailsMain } from './details-main';
-
-let catalogue: Catalogue | undefined;
-let handler: ((request: RpcRequest) => RpcResponse) | undefined;
-
-/** The demo catalogue, built once for the tests' day. */
-export function demoCatalogue(): Catalogue {
-  catalogue ??= buildCatalogue();
-  return catalogue;
-}
-
-/** The demo server over that catalogue. */
-export function demoServer(): (request: RpcRequest) => RpcResponse {
-  handler ??= createRpcHandler({ catalogue: demoCatalogue() });
-  return handler;
-}
-
-/** What the demo server answers to a well-formed request. */
-export function askServer(method: string, params: Record<string, string>): Record<string, unknown> {
-  return JSON.parse(demoServer()(rpcRequest(method, params)).body) as Record<string, unknown>;
-}
-
-export interface Departing {
-  itineraryId: number;
-  startDate: string;
-}
-
-export function departureOf(departure: Departure): Departing {
-  return {
-    itineraryId: departure.itineraryId,
-    startDate: formatDateTime(departure.startDay, departure.startMinutes),
-  };
-}
-
-/** Departures of distinct itineraries, soonest first. */
-export function departures(count: number): Departing[] {
-  const seen = new Set<number>();
-  const found: Departing[] = [];
-  for (const departure of demoCatalogue().departures) {
-    if (seen.has(departure.itineraryId)) continue;
-    seen.add(departure.itineraryId);
-    found.push(departureOf(departure));
-    if (found.length === count) break;
-  }
-  return found;
-}
 
 /** A demo server that answers `getCruiseDetails` with fixtures, by itinerary id. */
 export function fixtureServer(

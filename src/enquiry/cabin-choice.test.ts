@@ -4,6 +4,7 @@ import { enquiryCruiseDetails } from '../frame/context-objects';
 import type { TestApp } from '../test/harness';
 import { Container } from '../ui/container';
 import { NO_CABINS_TEXT } from './enquiry-cabincategories';
+import { departures, serverWith, type Departing } from '../test/demo-server';
 import {
   bootEnquiry,
   cabinTexts,
@@ -12,17 +13,14 @@ import {
   categoryFixture,
   categoryTexts,
   chooseCabin,
-  departures,
   LOAD_TIME,
   openCategories,
   openCruise,
   ratesServer,
   requestsOf,
-  serverWith,
   startEnquiry,
   tapCategory,
   tapViewPricing,
-  type Departing,
 } from './testing';
 
 let app: TestApp;

@@ -3,18 +3,16 @@ import { jsonResponse } from '../../server/rpc';
 import { enquiryCruiseDetails } from '../frame/context-objects';
 import type { TestApp } from '../test/harness';
 import { cruiseHeaderText, type CruiseNameHeader } from './cruise-name-header';
+import { departures, serverWith, type Departing } from '../test/demo-server';
 import {
   bootEnquiry,
   cruiseFacts,
-  departures,
   openCruise,
   requestsOf,
-  serverWith,
   STACKS,
   startEnquiry,
   tapViewPricing,
   type CruiseArea,
-  type Departing,
 } from './testing';
 
 let app: TestApp;

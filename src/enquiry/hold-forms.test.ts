@@ -7,22 +7,20 @@ import type { EnquiryPassengers } from './enquiry-passengers';
 import { createEnquiryState, Enquiry } from './enquiry-state';
 import type { EnquirySummary } from './enquiry-summary';
 import { UPGRADE_INFO_TEXT } from './info-overlay';
+import { departures, serverWith, type Departing } from '../test/demo-server';
 import {
   bootEnquiry,
   chooseCabin,
   chooseOption,
-  departures,
   fillPassengers,
   LEAD,
   LOAD_TIME,
   openSummary,
   pickDate,
   requestsOf,
-  serverWith,
   startEnquiry,
   tapCategory,
   toPreferences,
-  type Departing,
 } from './testing';
 
 let app: TestApp;

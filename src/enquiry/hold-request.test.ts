@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { REFUSED_EMAIL_MESSAGE } from '../../server/enquiries';
 import { stores } from '../model/stores';
-import { answer, jsonAnswer, timeOut, type FakeReply } from '../platform/fakes';
+import { answer, jsonAnswer, timeOut, type FakeReply } from '../platform/testing';
 import { StorageFullError } from '../platform/storage';
 import type { TestApp } from '../test/harness';
 import { NOT_SAVED_TEXT } from './enquiry-complete';
 import { UNREADABLE_ANSWER } from './sending';
+import { departures, serverWith, type Departing } from '../test/demo-server';
 import {
   bootEnquiry,
   chooseCabin,
   chooseOption,
-  departures,
   LEAD,
   openCruise,
   openSummary,
@@ -18,13 +18,11 @@ import {
   requestsOf,
   sendHold,
   sentData,
-  serverWith,
   storedBookings,
   SUMMARY_BAR_SHOWN,
   tapCategory,
   tapViewPricing,
   toPreferences,
-  type Departing,
 } from './testing';
 
 let app: TestApp;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../core/device';
-import { installFakes } from '../platform/fakes';
+import { installFakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { destroyAllComponents, expectNoLeaks, tap } from '../ui/testing';
 import { showInfoOverlay, UPGRADE_INFO_TEXT, UPGRADE_INFO_TITLE } from './info-overlay';

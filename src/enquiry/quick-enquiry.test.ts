@@ -4,20 +4,18 @@ import { stores } from '../model/stores';
 import type { TestApp } from '../test/harness';
 import type { SelectField } from '../ui/form/select-field';
 import { UNREADABLE_ANSWER } from './sending';
+import { departures, serverWith, type Departing } from '../test/demo-server';
 import {
   bootEnquiry,
   chooseOption,
   cruiseFacts,
-  departures,
   LEAD,
   openSummary,
   requestsOf,
   sendHold,
   sentData,
-  serverWith,
   storedBookings,
   toPreferences,
-  type Departing,
 } from './testing';
 
 let app: TestApp;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../test/harness';
 import type { List } from '../ui/list';
+import { departures } from '../test/demo-server';
 import {
   bootEnquiry,
   chooseOption,
-  departures,
   openSummary,
   requestsOf,
   sendHold,

@@ -14,59 +14,24 @@
  *     await sendHold(app);
  *     expect(sentData(app, 'saveEnquiry').passenger3).toBeDefined();
  */
-import { buildCatalogue } from '../../server/catalogue';
-import type { Catalogue } from '../../server/catalogue-types';
-import { formatDateTime } from '../../server/civil-date';
-import {
-  createRpcHandler,
-  jsonResponse,
-  type RpcRequest,
-  type RpcResponse,
-} from '../../server/rpc';
-import { rpcRequest } from '../../server/testing';
+import type { RpcRequest, RpcResponse } from '../../server/rpc';
 import { cruiseDetailsByStack } from '../frame/context-objects';
 import type { CruiseDetailsField, CruiseValue } from '../frame/cruise-details';
 import { createScreen } from '../frame/screens';
+import {
+  askServer,
+  demoServer,
+  departures,
+  SEEN,
+  serverWith,
+  type Departing,
+} from '../test/demo-server';
 import { bootApp, type BootOptions, type TestApp, type WireRequest } from '../test/harness';
 import type { DatePickerField } from '../ui/form/date-picker-field';
 import type { SelectField } from '../ui/form/select-field';
 import { tap as tapElement } from '../ui/testing';
 import type { CabinCategory, EnquiryCabinCategories } from './enquiry-cabincategories';
 import { Enquiry } from './enquiry-state';
-
-let catalogue: Catalogue | undefined;
-
-/** The demo catalogue, built once for the tests' day. */
-export function demoCatalogue(): Catalogue {
-  catalogue ??= buildCatalogue();
-  return catalogue;
-}
-
-/** A fresh demo server over that catalogue: no holds left over from another test. */
-export function demoServer(): (request: RpcRequest) => RpcResponse {
-  return createRpcHandler({ catalogue: demoCatalogue() });
-}
-
-/**
- * The demo server with some methods answered by the test instead: a value is sent as JSON, an
- * `RpcResponse` as it is.
- */
-export function serverWith(
-  answers: Record<string, (request: RpcRequest) => unknown>,
-): (request: RpcRequest) => RpcResponse {
-  const demo = demoServer();
-  return (request) => {
-    const method = request.params.find(([name]) => name === 'method')?.[1] ?? '';
-    const own = answers[method];
-    if (!own) return demo(request);
-    const value = own(request);
-    return isResponse(value) ? value : jsonResponse(200, value);
-  };
-}
-
-function isResponse(value: unknown): value is RpcResponse {
-  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
-}
 
 /** The demo server, with `getCruiseRates` answering these categories for every cruise. */
 export function ratesServer(
@@ -76,47 +41,13 @@ export function ratesServer(
   return serverWith({ getCruiseRates: () => ({ items: categories }), ...more });
 }
 
-/** What the demo server answers to a well-formed request. */
-export function askServer(
-  method: string,
-  params: Record<string, string>,
-  paging?: { offset: number; limit: number },
-): Record<string, unknown> {
-  const answer = demoServer()(rpcRequest(method, params, paging));
-  return JSON.parse(answer.body) as Record<string, unknown>;
-}
-
-/** Persistent flags of a phone that has run the app and seen the home screen's hint. */
-export const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
-
 /** Boots the app on the demo server (unless given another), on a phone that has run it before. */
 export function bootEnquiry(options: BootOptions = {}): TestApp {
   return bootApp({
-    server: demoServer(),
+    server: demoServer({ fresh: true }),
     ...options,
     storage: { ...SEEN, ...options.storage },
   });
-}
-
-export interface Departing {
-  itineraryId: number;
-  startDate: string;
-}
-
-/** Departures of distinct itineraries, soonest first. */
-export function departures(count: number): Departing[] {
-  const seen = new Set<number>();
-  const found: Departing[] = [];
-  for (const departure of demoCatalogue().departures) {
-    if (seen.has(departure.itineraryId)) continue;
-    seen.add(departure.itineraryId);
-    found.push({
-      itineraryId: departure.itineraryId,
-      startDate: formatDateTime(departure.startDay, departure.startMinutes),
-    });
-    if (found.length === count) break;
-  }
-  return found;
 }
 
 /** The facts of a departure a result row carries, as the demo server tells them. */

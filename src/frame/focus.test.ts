@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SEEN } from '../test/demo-server';
 import { bootApp, type BootOptions, type TestApp } from '../test/harness';
 import { press, tap } from '../ui/testing';
 import type { BaseNavigationView } from './base-navigation-view';
 
 let app: TestApp;
-
-// Not the first launch: the home screen's one-time hint stays away.
-const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
 
 afterEach(() => app?.shutdown());
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { View } from '../core/view';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { Application } from '../ui/application';
 import { Button } from '../ui/button';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCore } from '../core/testing';
-import { installFakes, jsonAnswer, type Fakes } from '../platform/fakes';
+import { installFakes, jsonAnswer, type Fakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { RpcProxy } from '../rpc/rpc-proxy';
 import { Favourite, MyCruise } from './phone-records';

@@ -14,7 +14,7 @@ import {
   noAnswer,
   refused,
   timeOut,
-} from '../platform/fakes';
+} from '../platform/testing';
 import { encodeForm, withQuery } from '../platform/form-encoding';
 import type { HttpRequest } from '../platform/http';
 import { resetServices } from '../platform/services';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Console } from '../core/console';
 import { Session } from '../core/session';
 import { resetCore } from '../core/testing';
-import { type Fakes, installFakes } from '../platform/fakes';
+import { type Fakes, installFakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { Md5 } from './md5';
 import { RpcCache, resetRpcCache } from './rpc-cache';

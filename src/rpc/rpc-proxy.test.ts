@@ -11,7 +11,7 @@ import {
   noAnswer,
   refused,
   timeOut,
-} from '../platform/fakes';
+} from '../platform/testing';
 import type { HttpRequest } from '../platform/http';
 import { resetServices } from '../platform/services';
 import { ReadOperation } from '../ui/data/proxy';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../test/harness';
 import type { SelectField } from '../ui/form/select-field';
-import { choose, OPTIONS_FIXTURE, SEEN, serverWith } from './testing';
+import { SEEN, serverWith } from '../test/demo-server';
+import { choose, OPTIONS_FIXTURE } from './testing';
 
 let app: TestApp | undefined;
 afterEach(() => {

@@ -7,6 +7,7 @@ import { bootApp, type TestApp } from '../test/harness';
 import type { Component } from '../ui/component';
 import type { NavigationView } from '../ui/navigation-view';
 import type { HomeSpecialDescription } from './home-special-main';
+import { SEEN, serverWith } from '../test/demo-server';
 import {
   choose,
   chooseMonth,
@@ -15,8 +16,6 @@ import {
   optionTexts,
   requestsOf,
   rowTexts,
-  SEEN,
-  serverWith,
 } from './testing';
 
 let app: TestApp | undefined;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { timeOut } from '../platform/fakes';
+import { timeOut } from '../platform/testing';
 import { stores } from '../model/stores';
 import { bootApp, type TestApp } from '../test/harness';
-import { requestsOf, SEEN, slowServer } from './testing';
+import { SEEN } from '../test/demo-server';
+import { requestsOf, slowServer } from './testing';
 
 let app: TestApp | undefined;
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonResponse } from '../../server/rpc';
 import { demoServerHandler } from '../../server/in-process';
-import { answer, cutMidBody, refused, timeOut, type FakeReply } from '../platform/fakes';
+import { answer, cutMidBody, refused, timeOut, type FakeReply } from '../platform/testing';
 import type { HttpRequest } from '../platform/http';
 import { bootApp, type TestApp } from '../test/harness';
 import { tap } from '../ui/testing';
-import { requestsOf, SEEN, serverWith } from './testing';
+import { SEEN, serverWith } from '../test/demo-server';
+import { requestsOf } from './testing';
 
 let app: TestApp | undefined;
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../test/harness';
-import { SEEN, serverWith, slowServer } from './testing';
+import { SEEN, serverWith } from '../test/demo-server';
+import { slowServer } from './testing';
 
 let app: TestApp | undefined;
 

@@ -4,6 +4,7 @@ import { SEARCH_STACK } from '../frame/areas';
 import { stores } from '../model/stores';
 import { bootApp, type TestApp } from '../test/harness';
 import type { List } from '../ui/list';
+import { SEEN, serverWith } from '../test/demo-server';
 import {
   choose,
   chooseMonth,
@@ -12,8 +13,6 @@ import {
   optionTexts,
   requestsOf,
   rowTexts,
-  SEEN,
-  serverWith,
   slowServer,
 } from './testing';
 

@@ -1,5 +1,4 @@
-/** Test support for the search and home screens: a server with answers of our own, and choosing. */
-import { handleRpc, jsonResponse, type RpcRequest, type RpcResponse } from '../../server/rpc';
+/** Test support for the search and home screens: a slow server, fixtures, and choosing. */
 import type { TestApp } from '../test/harness';
 import type { DatePickerField } from '../ui/form/date-picker-field';
 import type { SelectField } from '../ui/form/select-field';
@@ -13,29 +12,9 @@ export function slowServer(app: TestApp, ms: number): void {
   };
 }
 
-/** Persistent flags of a phone that has run the app and seen the home screen's hint. */
-export const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
-
 /** The requests of one RPC method that went on the wire, in order. */
 export const requestsOf = (app: TestApp, method: string) =>
   app.requests.filter((request) => request.method === method);
-
-/** The demo server, with some methods answered by the test: a value is sent as JSON. */
-export function serverWith(
-  answers: Record<string, (request: RpcRequest) => unknown>,
-): (request: RpcRequest) => RpcResponse {
-  return (request) => {
-    const method = request.params.find(([name]) => name === 'method')?.[1] ?? '';
-    const own = answers[method];
-    if (!own) return handleRpc(request);
-    const value = own(request);
-    return isResponse(value) ? value : jsonResponse(200, value);
-  };
-}
-
-function isResponse(value: unknown): value is RpcResponse {
-  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
-}
 
 /** A small catalogue of options: three regions, four ports, and what sails together. */
 export const OPTIONS_FIXTURE = {

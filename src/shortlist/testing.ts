@@ -2,10 +2,10 @@
  * Test support for the Shortlist and My Cruises areas: finding a cruise the way a person does,
  * the demo server's bookings, and what the phone keeps.
  */
-import { handleRpc } from '../../server/rpc';
-import { criteria, rpcRequest } from '../../server/testing';
+import { criteria } from '../../server/testing';
 import { createMyCruise } from '../model/booking';
 import { Favourite, type MyCruiseRecord } from '../model/phone-records';
+import { askServer } from '../test/demo-server';
 import type { TestApp } from '../test/harness';
 import type { List } from '../ui/list';
 import { swipe } from '../ui/testing';
@@ -18,14 +18,9 @@ export const BOOKINGS = {
   departed: { email: 'sam.traveller@example.com', cruiseCode: 'AH103388' },
 } as const;
 
-/** The demo server's answer to a well-formed request. */
-export function ask(method: string, params: Record<string, string>): Record<string, unknown> {
-  return JSON.parse(handleRpc(rpcRequest(method, params)).body) as Record<string, unknown>;
-}
-
 /** The `booking` the demo server sends for a lookup. */
 export function serverBooking(lookup: { email: string; cruiseCode: string }) {
-  return ask('getBookingDetails', lookup).booking as Record<string, unknown>;
+  return askServer('getBookingDetails', lookup).booking as Record<string, unknown>;
 }
 
 /** Phone storage holding these records of a store, in this order, as the app keeps them. */
@@ -49,9 +44,9 @@ export function bookingRecord(lookup: { email: string; cruiseCode: string }): My
 
 /** The first best-deal departures of the demo server, as shortlist records. */
 export function savedCruises(count: number) {
-  const request = rpcRequest('getSearchResults', criteria({ homepage: 'true' }), { limit: count });
-  const items = (JSON.parse(handleRpc(request).body) as { items: Array<Record<string, unknown>> })
-    .items;
+  const { items } = askServer('getSearchResults', criteria({ homepage: 'true' }), {
+    limit: count,
+  }) as { items: Array<Record<string, unknown>> };
   return items.map((item) => Favourite.create(item));
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { askServer, demoServer, departures, type Departing } from '../details/testing';
+import { askServer, demoServer, departures, type Departing } from './demo-server';
 import { Enquiry } from '../enquiry/enquiry-state';
 import {
   category,

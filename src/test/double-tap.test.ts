@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSummary } from '../enquiry/testing';
 import type { List } from '../ui/list';
+import { SEEN } from './demo-server';
 import { bootApp, type TestApp } from './harness';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());
-
-const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
 
 /** Two clicks on an element in one go, as a double tap or a script's two `click()`s send them. */
 function clickTwice(element: HTMLElement): void {

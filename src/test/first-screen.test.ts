@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFirstScreenFrame } from '../frame/app-container';
 import { HomeMain } from '../search/home-main';
-import { SEEN } from '../search/testing';
+import { SEEN } from './demo-server';
 import { View } from '../core/view';
 import { destroyAllComponents, tap } from '../ui/testing';
 import { bootApp, type HarnessDevice, type TestApp } from './harness';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Message } from '../core/message';
 import { View } from '../core/view';
 import { stores } from '../model/stores';
-import { refused } from '../platform/fakes';
+import { refused } from '../platform/testing';
 import { services } from '../platform/services';
 import { Ajax } from '../rpc/ajax';
 import {

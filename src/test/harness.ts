@@ -41,7 +41,7 @@ import { Enquiry } from '../enquiry/enquiry-state';
 import { createFirstScreenFrame, type AppContainer } from '../frame/app-container';
 import { resetContextObjects } from '../frame/context-objects';
 import { resetStores } from '../model/stores';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import type { PhoneBridge } from '../platform/bridge';
 import { installServices, resetServices } from '../platform/services';
 import { resetRpcCache } from '../rpc/rpc-cache';

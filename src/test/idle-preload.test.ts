@@ -7,7 +7,7 @@ import { resetCore } from '../core/testing';
 import { Details } from '../details/details';
 import { Enquiry } from '../enquiry/enquiry';
 import { allScreensLoaded } from '../frame/screens';
-import { installFakes, type Fakes } from '../platform/fakes';
+import { installFakes, type Fakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { resetRpcCache } from '../rpc/rpc-cache';
 import { Contact } from '../contact/contact';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Device } from '../core/device';
 import { Network } from '../core/network';
 import { createCapacitorBridge, type CapacitorBridge } from '../platform/capacitor/bridge';
-import { FakeShell } from '../platform/fakes';
+import { FakeShell } from '../platform/testing';
 import { installServices, resetServices, services } from '../platform/services';
 import { Container } from '../ui/container';
 import { bootApp, type TestApp } from './harness';

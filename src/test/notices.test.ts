@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { showInfoOverlay } from '../enquiry/info-overlay';
 import { openArea, phoneStorage, savedCruises } from '../shortlist/testing';
 import { press } from '../ui/testing';
+import { SEEN } from './demo-server';
 import { bootApp, type TestApp } from './harness';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());
 
-const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
 const politeRegion = () =>
   document.querySelector<HTMLElement>('.ui-live-region[aria-live="polite"]');
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { handleRpc, type RpcRequest, type RpcResponse } from '../../server/rpc';
-import { requestsOf, rowTexts, SEEN, serverWith } from '../search/testing';
+import { SEEN, serverWith } from './demo-server';
+import { requestsOf, rowTexts } from '../search/testing';
 import type { List } from '../ui/list';
 import { bootApp, type TestApp } from './harness';
 

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Enquiry } from '../enquiry/enquiry';
 import { chooseOption, LEAD, openSummary, toPreferences } from '../enquiry/testing';
 import { stores } from '../model/stores';
-import { jsonAnswer } from '../platform/fakes';
+import { jsonAnswer } from '../platform/testing';
 import { slowServer } from '../search/testing';
+import { SEEN } from './demo-server';
 import { bootApp, type TestApp } from './harness';
 
 let app: TestApp;
 afterEach(() => app?.shutdown());
 
-const SEEN = { hasSeenHomeMessage: 'true', appHasRunBefore: 'true' };
 const SLOW = 1500;
 const sent = (method: string) => app.requests.filter((request) => request.method === method);
 

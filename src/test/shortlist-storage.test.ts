@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { askServer, demoServer, departures, openCruise, type Departing } from '../details/testing';
+import { askServer, demoServer, departures, type Departing } from './demo-server';
+import { openCruise } from '../details/testing';
 import type { DetailsMain } from '../details/details-main';
 import { createMyCruise } from '../model/booking';
 import { Favourite } from '../model/phone-records';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRpcHandler } from '../../server/rpc';
-import { timeOut } from '../platform/fakes';
+import { timeOut } from '../platform/testing';
 import { bootApp, type TestApp } from './harness';
 
 let app: TestApp;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakes } from '../platform/fakes';
+import { installFakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { keepAllowed, serverHtml, setServerHtml } from './sanitize';
 import { html, renderContent, safeHref, safeImageSrc } from './template';

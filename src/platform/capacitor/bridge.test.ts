@@ -2,7 +2,7 @@ import { Device as DevicePlugin } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network as NetworkPlugin } from '@capacitor/network';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeShell } from '../fakes';
+import { FakeShell } from '../testing';
 import { installServices, resetServices } from '../services';
 import {
   DIALOG_WAIT,

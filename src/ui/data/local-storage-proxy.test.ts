@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../../platform/fakes';
+import { MemoryBackend } from '../../platform/testing';
 import type { KeyValueBackend } from '../../platform/storage';
 import { identifier, int, string } from './fields';
 import { LocalStorageProxy, type TextStorage } from './local-storage-proxy';
