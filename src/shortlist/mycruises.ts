@@ -68,9 +68,11 @@ export class MyCruises extends Abstract {
     details.clear();
     details.setItineraryId(booking.get('itineraryId'));
     details.setStartDate(booking.get('startDate'));
-    pushScreen(this.getNavigationView(), 'details-main', undefined, (screen) => {
-      screen.setTitle('My Cruise');
-      if (isBookingDetailsScreen(screen)) screen.setBookingDetailsRecord(booking);
+    pushScreen(this.getNavigationView(), 'details-main', undefined, {
+      prepare: (screen) => {
+        screen.setTitle('My Cruise');
+        if (isBookingDetailsScreen(screen)) screen.setBookingDetailsRecord(booking);
+      },
     });
   }
 
