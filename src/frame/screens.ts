@@ -65,8 +65,8 @@ let application: Application | undefined;
 // False while an application runs without the feature areas' controllers (tests of the frame).
 let withControllers = true;
 
-/** Makes the screens of these classes available by their alias. */
-export function defineScreens(...classes: ScreenClass[]): void {
+// Makes the screens of an area's chunk available by their alias.
+function defineScreens(classes: readonly ScreenClass[]): void {
   for (const ScreenType of classes) {
     factories.set(ScreenType.alias, (config?: unknown) => new ScreenType(config));
   }
@@ -191,7 +191,7 @@ function load(state: AreaState): Promise<readonly ControllerClass[]> {
     ({ default: code }) => {
       state.loading = undefined;
       if (!state.controllers) {
-        defineScreens(...code.screens);
+        defineScreens(code.screens);
         state.controllers = code.controllers ?? [];
         if (withControllers) {
           for (const Type of state.controllers) application?.addController(Type);

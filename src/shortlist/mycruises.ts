@@ -9,7 +9,7 @@ import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { MYCRUISES_STACK } from '../frame/areas';
 import { isBookingDetailsScreen } from '../frame/booking-details';
-import { defineScreens, pushScreen } from '../frame/screens';
+import { pushScreen } from '../frame/screens';
 import { createMyCruise, myCruiseValues } from '../model/booking';
 import type { MyCruiseRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
@@ -42,7 +42,6 @@ export class MyCruises extends Abstract {
   readonly #lookups = new OneAtATime();
 
   override init(): void {
-    defineScreens(MyCruisesList, MyCruisesAdd);
     this.control({
       'mycruises-list': {
         appear: this.onMyCruisesListAppear,
