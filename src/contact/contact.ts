@@ -6,7 +6,6 @@ import { Cached } from '../core/cached';
 import { Message } from '../core/message';
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
-import { defineScreens } from '../frame/screens';
 import { stores } from '../model/stores';
 import { OneAtATime } from '../rpc/one-at-a-time';
 import type { Button } from '../ui/button';
@@ -25,7 +24,6 @@ export class Contact extends Abstract {
   readonly #feedback = new OneAtATime();
 
   override init(): void {
-    defineScreens(ContactMain, ContactFull, ContactAbout, ContactFeedback);
     this.control({
       'contact-main': { appear: this.onContactMainViewAppear },
       contactEmailButton: { tap: this.onContactEmailButtonTap },

@@ -14,7 +14,6 @@ import { Abstract } from '../frame/abstract';
 import { MYCRUISES_STACK } from '../frame/areas';
 import type { CruiseDetails, CruiseValue } from '../frame/cruise-details';
 import { cruiseHash } from '../frame/routes';
-import { defineScreens } from '../frame/screens';
 import type { CruiseDetailRecord } from '../model/cruise-detail';
 import { Favourite } from '../model/phone-records';
 import { stores } from '../model/stores';
@@ -71,7 +70,6 @@ export class Details extends Abstract {
   private makingCalendarFile = false;
 
   override init(): void {
-    defineScreens(DetailsMain, DetailsCountdown, ...Object.values(SUB_SCREENS));
     this.control({
       'details-main': { appear: this.onDetailsMainViewAppear },
       detailsMenuList: { select: this.onDetailsMenuListSelect },

@@ -13,7 +13,6 @@ import { Message } from '../core/message';
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { enquiryCruiseDetails } from '../frame/context-objects';
-import { defineScreens } from '../frame/screens';
 import type { CabinRateRecord } from '../model/cabin-rate';
 import { stores } from '../model/stores';
 import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
@@ -31,7 +30,6 @@ import { filterCabinCategories } from './cabin-filter';
 import { checkPassengers, MISSING_INFO_TITLE, quickEnquiryProblem } from './checks';
 import { Countries } from './countries';
 import { EnquiryCabinCategories, type CabinEntryRecord } from './enquiry-cabincategories';
-import { EnquiryComplete } from './enquiry-complete';
 import { EnquiryPassengers, markDateChanged } from './enquiry-passengers';
 import { EnquiryPreferences } from './enquiry-preferences';
 import { EnquirySoftEnquiry } from './enquiry-softenquiry';
@@ -40,7 +38,6 @@ import { EnquirySummary } from './enquiry-summary';
 import { showInfoOverlay, UPGRADE_INFO_TEXT, UPGRADE_INFO_TITLE } from './info-overlay';
 import { returnHome } from './return-home';
 import { sendHoldRequest, sendQuickEnquiry } from './sending';
-import { SoftEnquiryComplete } from './soft-enquiry-complete';
 import { partySize, startFromSummary, type SummaryRequest } from './summary-state';
 
 const COUNTRY_KEY = 'deviceCountryCode';
@@ -75,15 +72,6 @@ export class Enquiry extends Abstract {
   readonly #enquiries = new OneAtATime();
 
   override init(): void {
-    defineScreens(
-      EnquiryCabinCategories,
-      EnquirySummary,
-      EnquiryPassengers,
-      EnquiryPreferences,
-      EnquirySoftEnquiry,
-      EnquiryComplete,
-      SoftEnquiryComplete,
-    );
     this.control({
       enquireButton: { tap: this.onEnquireButtonTap },
       'enquiry-cabincategories': { appear: this.onCabinCategoriesViewAppear },

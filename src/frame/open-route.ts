@@ -23,7 +23,7 @@ import {
 } from './cruise-details';
 import { DETAILS_PAGES, routeHash, type CruiseRoute, type Route } from './routes';
 import { routeOfScreen, stackOfArea } from './screen-routes';
-import { withScreen } from './screens';
+import { pushScreen } from './screens';
 import { SEARCH_CRITERIA, type SearchParamsRecord } from './search-params';
 
 /** The details screen of a booking is titled so (as when opened from My Cruises). */
@@ -82,18 +82,14 @@ export function openRoute(frame: AppContainer, route: Route, done: () => void): 
         return;
       case 'page':
         if (route.alias === ADD_BOOKING) stack.setAnimation({ ...NAV_VIEW_ANIMATION_UP_DOWN });
-        pushAndThen(stack, route.alias, undefined, done);
+        pushScreen(stack, route.alias, undefined, { done });
         return;
       case 'results': {
         const params = searchParamsByStack[stackAlias]!;
         params.clear();
         for (const [name, value] of route.criteria) params.set(name, criterionValue(value));
-        pushAndThen(
-          stack,
-          'search-results',
-          route.title === '' ? {} : { title: route.title },
-          done,
-        );
+        const config = route.title === '' ? {} : { title: route.title };
+        pushScreen(stack, 'search-results', config, { done });
         return;
       }
       case 'cruise':
@@ -108,23 +104,6 @@ function criterionValue(value: string): string | Date {
   if (!match) return value;
   const [, year, month, day, hours, minutes, seconds] = match.map(Number) as number[];
   return new Date(year!, month! - 1, day, hours, minutes, seconds);
-}
-
-function pushAndThen(
-  stack: NavigationView,
-  alias: string,
-  config: unknown,
-  done: () => void,
-  prepare?: (screen: Component) => void,
-): void {
-  withScreen(alias, (make) => {
-    if (!stack.isDestroyed()) {
-      const screen = make(config);
-      prepare?.(screen);
-      stack.push(screen);
-    }
-    done();
-  });
 }
 
 const sameDeparture = (record: { get(field: string): unknown }, route: CruiseRoute): boolean =>
@@ -172,7 +151,10 @@ function openCruise(
 ): void {
   const context = cruiseDetailsByStack[stackAlias]!;
   const open = (prepare?: (screen: Component) => void): void =>
-    pushAndThen(stack, 'details-main', undefined, () => afterDetails(stack, route, done), prepare);
+    pushScreen(stack, 'details-main', undefined, {
+      prepare,
+      done: () => afterDetails(stack, route, done),
+    });
   const openAndFill = (): void =>
     open((screen) =>
       whenRead(screen, (cruise) => {
@@ -273,8 +255,11 @@ function afterDetails(stack: NavigationView, route: CruiseRoute, done: () => voi
     const alias = DETAILS_PAGES[page];
     // The menu's sub-screens take the mask away once they are ready; the countdown needs none.
     if (page !== 'countdown') View.showLoadingMask();
-    pushAndThen(stack, alias, undefined, done, (screen) => {
-      if (record !== undefined) screen.setRecord(record);
+    pushScreen(stack, alias, undefined, {
+      prepare: (screen) => {
+        if (record !== undefined) screen.setRecord(record);
+      },
+      done,
     });
   });
 }
@@ -332,18 +317,13 @@ export function reopen(
   ) {
     View.showLoadingMask();
   }
-  withScreen(alias, (make) => {
-    if (stack.isDestroyed()) {
-      done(null);
-      return;
-    }
-    const config =
-      alias === 'home-special-main'
-        ? { record }
-        : alias === 'search-results' && typeof title === 'string'
-          ? { title }
-          : undefined;
-    const screen = make(config);
+  const config =
+    alias === 'home-special-main'
+      ? { record }
+      : alias === 'search-results' && typeof title === 'string'
+        ? { title }
+        : undefined;
+  const prepare = (screen: Component): void => {
     if (title !== undefined && screen.getTitle() !== title) screen.setTitle(title);
     if (record !== undefined && alias !== 'home-special-main') screen.setRecord(record);
     if (booking && isBookingDetailsScreen(screen)) {
@@ -351,7 +331,6 @@ export function reopen(
         booking as Parameters<typeof screen.setBookingDetailsRecord>[0],
       );
     }
-    stack.push(screen);
-    done(screen);
-  });
+  };
+  pushScreen(stack, alias, config, { prepare, done });
 }

@@ -2,8 +2,8 @@
  * The screen registry: the one place that knows how a screen's code is fetched. The frame and
  * the controllers ask for screens by alias; a screen whose code is in the first chunk is made at
  * once, one of a feature area that lives in a chunk of its own is fetched first, behind the
- * loading mask. An area's chunk brings its controllers, which define the area's screens as they
- * start; the registry adds them to the application before the first of those screens is made,
+ * loading mask. An area's chunk brings its screens and its controllers; the registry defines the
+ * screens and adds the controllers to the application before the first of those screens is made,
  * so every handler is bound the moment the screen exists.
  */
 import { Message } from '../core/message';
@@ -65,8 +65,8 @@ let application: Application | undefined;
 // False while an application runs without the feature areas' controllers (tests of the frame).
 let withControllers = true;
 
-/** Makes the screens of these classes available by their alias. */
-export function defineScreens(...classes: ScreenClass[]): void {
+// Makes the screens of an area's chunk available by their alias.
+function defineScreens(classes: readonly ScreenClass[]): void {
   for (const ScreenType of classes) {
     factories.set(ScreenType.alias, (config?: unknown) => new ScreenType(config));
   }
@@ -101,11 +101,6 @@ export function attachScreenAreas(app: Application, controllers = true): void {
   }
 }
 
-/** Whether the code of this screen is there, so that `createScreen` can make it now. */
-export function isScreenReady(alias: string): boolean {
-  return factories.has(alias);
-}
-
 /** Makes a screen by alias; its code must be there. An alias nobody defines is a programming error. */
 export function createScreen(alias: string, config?: unknown): Component {
   const factory = factories.get(alias);
@@ -118,40 +113,42 @@ export function createScreen(alias: string, config?: unknown): Component {
   return factory(config);
 }
 
-/**
- * Fetches a screen's code when it is not there yet, then makes the screen. `ready` runs at once
- * when the code is there; otherwise the loading mask shows until it has come. A failed fetch
- * says so and offers to try again; nothing is made until it succeeds.
- */
-export function withScreen(
-  alias: string,
-  ready: (make: (config?: unknown) => Component) => void,
-): void {
-  if (factories.has(alias)) {
-    ready((config) => createScreen(alias, config));
-    return;
-  }
-  const state = areaOf(alias);
-  if (!state) throw new Error(`Unknown screen: ${alias}`);
-  whenLoaded(state, () => ready((config) => createScreen(alias, config)));
+/** What a push does around the screen it makes. */
+export interface PushSteps {
+  /** Sets the screen up before the push (a title, a record). */
+  prepare?: (screen: Component) => void;
+  /** Runs after the push with the screen, or with null when the stack was gone by then. */
+  done?: (screen: Component | null) => void;
 }
 
 /**
- * Pushes a screen of this alias onto a stack, fetching its code first when needed. `prepare`
- * sets the screen up before the push (a title, a record).
+ * Pushes a screen of this alias onto a stack, fetching its code first when needed: the loading
+ * mask shows until it has come, and a failed fetch says so and offers to try again; nothing is
+ * made until it succeeds.
  */
 export function pushScreen(
   stack: NavigationView,
   alias: string,
   config?: unknown,
-  prepare?: (screen: Component) => void,
+  { prepare, done }: PushSteps = {},
 ): void {
-  withScreen(alias, (make) => {
-    if (stack.isDestroyed()) return;
-    const screen = make(config);
+  const push = (): void => {
+    if (stack.isDestroyed()) {
+      done?.(null);
+      return;
+    }
+    const screen = createScreen(alias, config);
     prepare?.(screen);
     stack.push(screen);
-  });
+    done?.(screen);
+  };
+  if (factories.has(alias)) {
+    push();
+    return;
+  }
+  const state = areaOf(alias);
+  if (!state) throw new Error(`Unknown screen: ${alias}`);
+  whenLoaded(state, push);
 }
 
 /** Fetches the code of every area not fetched yet; failures are left for a later need to tell. */
@@ -194,7 +191,7 @@ function load(state: AreaState): Promise<readonly ControllerClass[]> {
     ({ default: code }) => {
       state.loading = undefined;
       if (!state.controllers) {
-        defineScreens(...code.screens);
+        defineScreens(code.screens);
         state.controllers = code.controllers ?? [];
         if (withControllers) {
           for (const Type of state.controllers) application?.addController(Type);

@@ -5,7 +5,7 @@
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { CRUISE_DETAILS_FIELDS, type CruiseDetailsField } from '../frame/cruise-details';
-import { defineScreens, pushScreen } from '../frame/screens';
+import { pushScreen } from '../frame/screens';
 import type { FavouriteRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
 import type { Component } from '../ui/component';
@@ -21,7 +21,6 @@ const OPENED_FIELDS = CRUISE_DETAILS_FIELDS.filter(
 
 export class Favourites extends Abstract {
   override init(): void {
-    defineScreens(FavouritesList);
     this.control({
       'favourites-list': {
         appear: this.onFavouritesListAppear,

@@ -9,7 +9,7 @@ import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
 import { MYCRUISES_STACK } from '../frame/areas';
 import { isBookingDetailsScreen } from '../frame/booking-details';
-import { defineScreens, pushScreen } from '../frame/screens';
+import { pushScreen } from '../frame/screens';
 import { createMyCruise, myCruiseValues } from '../model/booking';
 import type { MyCruiseRecord } from '../model/phone-records';
 import { stores } from '../model/stores';
@@ -42,7 +42,6 @@ export class MyCruises extends Abstract {
   readonly #lookups = new OneAtATime();
 
   override init(): void {
-    defineScreens(MyCruisesList, MyCruisesAdd);
     this.control({
       'mycruises-list': {
         appear: this.onMyCruisesListAppear,
@@ -68,9 +67,11 @@ export class MyCruises extends Abstract {
     details.clear();
     details.setItineraryId(booking.get('itineraryId'));
     details.setStartDate(booking.get('startDate'));
-    pushScreen(this.getNavigationView(), 'details-main', undefined, (screen) => {
-      screen.setTitle('My Cruise');
-      if (isBookingDetailsScreen(screen)) screen.setBookingDetailsRecord(booking);
+    pushScreen(this.getNavigationView(), 'details-main', undefined, {
+      prepare: (screen) => {
+        screen.setTitle('My Cruise');
+        if (isBookingDetailsScreen(screen)) screen.setBookingDetailsRecord(booking);
+      },
     });
   }
 

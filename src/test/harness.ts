@@ -26,7 +26,7 @@ import { vi } from 'vitest';
 import { demoServerHandler } from '../../server/in-process';
 import { handleRpc, type RpcRequest, type RpcResponse } from '../../server/rpc';
 import { resetAnalytics } from '../analytics/testing';
-import { createApp, preloadAll } from '../app';
+import { createApp, preloadAll, type RunningApp } from '../app';
 import { Console } from '../core/console';
 import { Data } from '../core/data';
 import {
@@ -231,7 +231,9 @@ export interface TestApp {
 let running: TestApp | undefined;
 
 // The app fetches most of its screens' code when first needed; here every chunk is in before the
-// first boot, so that a tap pushes its screen at once, as it does once the phone has idled.
+// first boot, so that a tap pushes its screen at once, as it does once the phone has idled. The
+// registry defines each area's screens from the area's own list as its chunk comes, so a test
+// that boots the frame alone and adds some areas' controllers has every screen too.
 await preloadAll();
 
 const DEVICES: Record<HarnessDevice, false | 'iphone' | 'ipad' | 'android'> = {
@@ -251,20 +253,51 @@ function deployedAnalytics(): Record<string, unknown> {
   };
 }
 
+/** Boots the app on the fake platform, with the recorders attached, and returns its driver. */
 export function bootApp(options: BootOptions = {}): TestApp {
   if (running) throw new Error('An app is still running: call shutdown() after each test.');
-  const device = options.device ?? 'browser';
+  const fakes = installPlatform(options);
+  const recorders = attachRecorders(fakes);
+  let started: RunningApp;
+  try {
+    started = startApp(options);
+  } catch (error) {
+    recorders.detach();
+    resetEverything();
+    vi.useRealTimers();
+    throw error;
+  }
+  const app = driverOf({
+    ...started,
+    frame: started.launched.frame as AppContainer,
+    fakes,
+    recorders,
+    device: options.device ?? 'browser',
+  });
+  running = app;
+  return app;
+}
 
+/** What a booted app is made of, for the driver and its shutdown. */
+interface Run extends RunningApp {
+  frame: AppContainer;
+  fakes: Fakes;
+  recorders: Recorders;
+  device: HarnessDevice;
+}
+
+// The fake platform in place of the real one, on a fake clock, with the phone's storages, the
+// agency server and the host settings as the test asks.
+function installPlatform(options: BootOptions): Fakes {
   vi.useFakeTimers();
   resetEverything();
   // After the reset: clearing the timers puts the fake clock back to the real time.
   if (options.now !== undefined) vi.setSystemTime(options.now);
-  const bootTime = Date.now();
   // Components destroyed before this app are not this app's to answer for.
   ComponentRegistry.takeDestroyed();
 
   const fakes = installFakes({
-    native: DEVICES[device],
+    native: DEVICES[options.device ?? 'browser'],
     online: options.online ?? true,
     storages: {
       persistent: options.storages?.persistent !== 'none',
@@ -287,7 +320,21 @@ export function bootApp(options: BootOptions = {}): TestApp {
     if (options.config) host.CONFIG = options.config;
     else delete host.CONFIG;
   } else host.CONFIG = Data.mergeObjects(deployedAnalytics(), options.config ?? {});
+  return fakes;
+}
 
+/** What the harness records while the app runs, and the hooks it puts in place to do so. */
+interface Recorders {
+  appearances: Appearance[];
+  notices: NoticeRecorder;
+  /** Errors that escaped a completion, not taken by the test yet. */
+  uncaught: string[];
+  /** Takes every hook away again. */
+  detach(): void;
+}
+
+function attachRecorders(fakes: Fakes): Recorders {
+  const bootTime = Date.now();
   const appearances: Appearance[] = [];
   const stopWatching = ComponentRegistry.onCreate((component) => {
     component.on('appear', () =>
@@ -301,62 +348,38 @@ export function bootApp(options: BootOptions = {}): TestApp {
   const unmuteConsole = muteConsole();
   const uncaught: string[] = [];
   const restoreMicrotasks = reportMicrotaskErrorsToPage(uncaught);
+  return {
+    appearances,
+    notices,
+    uncaught,
+    detach() {
+      stopWatching();
+      notices.restore();
+      unmuteConsole();
+      restoreMicrotasks();
+    },
+  };
+}
 
-  let started: ReturnType<typeof createApp>;
-  try {
-    const drawn = options.drawnAhead ? createFirstScreenFrame(new HomeMain()) : undefined;
-    if (drawn) {
-      Viewport.mount(drawn);
-      options.beforeTakeOver?.(drawn);
-    }
-    started = createApp({ features: options.features ?? true, frame: drawn });
-  } catch (error) {
-    stopWatching();
-    notices.restore();
-    unmuteConsole();
-    restoreMicrotasks();
-    resetEverything();
-    vi.useRealTimers();
-    throw error;
+// The app as it ships: with `drawnAhead`, over the frame and home screen the first chunk draws,
+// which the person may use before the app takes them over.
+function startApp(options: BootOptions): RunningApp {
+  const drawn = options.drawnAhead ? createFirstScreenFrame(new HomeMain()) : undefined;
+  if (drawn) {
+    Viewport.mount(drawn);
+    options.beforeTakeOver?.(drawn);
   }
-  const { application, launched } = started;
-  const frame = launched.frame as AppContainer;
+  return createApp({ features: options.features ?? true, frame: drawn });
+}
 
-  const onScreen = (aliasOrName: string): Component[] =>
-    ComponentRegistry.all().filter((c) => c.is(aliasOrName) && c.isPainted());
-
-  const find = <T extends Component>(aliasOrName: string): T | undefined => {
-    const shown = onScreen(aliasOrName);
-    const inActiveStack = shown.filter((c) => isInside(c, app.activeStack()));
-    const chosen = inActiveStack.at(-1) ?? shown.at(-1);
-    return (chosen ??
-      ComponentRegistry.all()
-        .filter((c) => c.is(aliasOrName))
-        .at(-1)) as T | undefined;
-  };
-
-  const reachable = (target: string | Component): Component => {
-    const component = typeof target === 'string' ? find(target) : target;
-    const label =
-      typeof target === 'string' ? target : (target.alias ?? target.name ?? 'component');
-    if (!component) throw new Error(`Nothing called "${label}" exists.`);
-    if (!component.isPainted()) throw new Error(`"${label}" is not on the screen.`);
-    if (component.element.closest('[inert]')) throw new Error(`"${label}" is covered.`);
-    return component;
-  };
-
-  // A row of a list on the screen: by index, or the first whose text contains the given text.
-  const rowOf = (target: string | List, row: number | string): HTMLElement => {
-    const list = reachable(target);
-    if (!(list instanceof List)) throw new Error(`"${String(target)}" is not a list.`);
-    const rows = [...list.element.querySelectorAll<HTMLElement>('.ui-list-item')];
-    const element =
-      typeof row === 'number'
-        ? rows[row]
-        : rows.find((candidate) => (candidate.textContent ?? '').includes(row));
-    if (!element) throw new Error(`The list has no row ${JSON.stringify(row)}.`);
-    return element;
-  };
+/** The app, driven the way a person uses it, and what a person and a server would see. */
+function driverOf(run: Run): TestApp {
+  const { application, frame, fakes, recorders } = run;
+  const { appearances, notices, uncaught } = recorders;
+  const find = <T extends Component>(aliasOrName: string): T | undefined =>
+    findComponent<T>(aliasOrName, app.activeStack());
+  const reachable = (target: string | Component): Component =>
+    reachableComponent(target, app.activeStack());
 
   const app: TestApp = {
     application,
@@ -368,11 +391,11 @@ export function bootApp(options: BootOptions = {}): TestApp {
     },
 
     tapRow(target, row) {
-      tapElement(rowOf(target, row));
+      tapElement(rowOf(target, row, app.activeStack()));
     },
 
     enterRow(target, row) {
-      const element = rowOf(target, row);
+      const element = rowOf(target, row, app.activeStack());
       element.focus();
       pressKey('Enter', element);
       return element;
@@ -387,7 +410,7 @@ export function bootApp(options: BootOptions = {}): TestApp {
     },
 
     pressBackKey() {
-      if (device === 'android') fakes.bridge!.emit('backbutton');
+      if (run.device === 'android') fakes.bridge!.emit('backbutton');
       else fakes.shell.keyUp(DEBUG_BACK_KEY);
     },
 
@@ -494,41 +517,92 @@ export function bootApp(options: BootOptions = {}): TestApp {
     shutdown() {
       if (running !== app) return;
       running = undefined;
-      const problems: string[] = [];
-      launched.stop();
-      frame.destroy();
-      application.destroy();
-      destroyAllComponents();
-      try {
-        expectNoLeaks();
-      } catch (error) {
-        problems.push((error as Error).message);
-      }
-      for (const event of ['online', 'offline', 'backbutton'] as const) {
-        const left = fakes.bridge?.listenerCount(event) ?? 0;
-        if (left) problems.push(`${left} listener(s) of the bridge's "${event}" left behind`);
-      }
-      if (fakes.history.listenerCount) {
-        problems.push(`${fakes.history.listenerCount} history listener(s) left behind`);
-      }
-      if (fakes.shell.keyListenerCount) {
-        problems.push(`${fakes.shell.keyListenerCount} key listener(s) left behind`);
-      }
-      if (uncaught.length) {
-        problems.push(`Uncaught error(s) in a completion: ${uncaught.splice(0).join('; ')}`);
-      }
-      stopWatching();
-      notices.restore();
-      unmuteConsole();
-      restoreMicrotasks();
-      resetEverything();
-      document.documentElement.className = '';
-      vi.useRealTimers();
-      if (problems.length) throw new Error(problems.join('\n'));
+      shutDown(run);
     },
   };
-  running = app;
   return app;
+}
+
+// Destroys the app, puts every singleton and hook back, then fails on what the app left behind.
+function shutDown(run: Run): void {
+  const { application, launched, frame, recorders } = run;
+  launched.stop();
+  frame.destroy();
+  application.destroy();
+  destroyAllComponents();
+  const problems = leftBehind(run);
+  recorders.detach();
+  resetEverything();
+  document.documentElement.className = '';
+  vi.useRealTimers();
+  if (problems.length) throw new Error(problems.join('\n'));
+}
+
+// Timers and listeners of destroyed components, listeners the app left on the bridge and the
+// browser, and errors of completions the test did not take.
+function leftBehind({ fakes, recorders }: Run): string[] {
+  const problems: string[] = [];
+  try {
+    expectNoLeaks();
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
+  for (const event of ['online', 'offline', 'backbutton'] as const) {
+    const left = fakes.bridge?.listenerCount(event) ?? 0;
+    if (left) problems.push(`${left} listener(s) of the bridge's "${event}" left behind`);
+  }
+  if (fakes.history.listenerCount) {
+    problems.push(`${fakes.history.listenerCount} history listener(s) left behind`);
+  }
+  if (fakes.shell.keyListenerCount) {
+    problems.push(`${fakes.shell.keyListenerCount} key listener(s) left behind`);
+  }
+  const { uncaught } = recorders;
+  if (uncaught.length) {
+    problems.push(`Uncaught error(s) in a completion: ${uncaught.splice(0).join('; ')}`);
+  }
+  return problems;
+}
+
+// The component of this alias or name on the screen, the active stack's first, else any live one.
+function findComponent<T extends Component>(
+  aliasOrName: string,
+  activeStack: NavigationView,
+): T | undefined {
+  const shown = ComponentRegistry.all().filter((c) => c.is(aliasOrName) && c.isPainted());
+  const inActiveStack = shown.filter((c) => isInside(c, activeStack));
+  const chosen = inActiveStack.at(-1) ?? shown.at(-1);
+  return (chosen ??
+    ComponentRegistry.all()
+      .filter((c) => c.is(aliasOrName))
+      .at(-1)) as T | undefined;
+}
+
+// What a person can reach: on the screen and covered by nothing.
+function reachableComponent(target: string | Component, activeStack: NavigationView): Component {
+  const component = typeof target === 'string' ? findComponent(target, activeStack) : target;
+  const label = typeof target === 'string' ? target : (target.alias ?? target.name ?? 'component');
+  if (!component) throw new Error(`Nothing called "${label}" exists.`);
+  if (!component.isPainted()) throw new Error(`"${label}" is not on the screen.`);
+  if (component.element.closest('[inert]')) throw new Error(`"${label}" is covered.`);
+  return component;
+}
+
+// A row of a list on the screen: by index, or the first whose text contains the given text.
+function rowOf(
+  target: string | List,
+  row: number | string,
+  activeStack: NavigationView,
+): HTMLElement {
+  const list = reachableComponent(target, activeStack);
+  if (!(list instanceof List)) throw new Error(`"${String(target)}" is not a list.`);
+  const rows = [...list.element.querySelectorAll<HTMLElement>('.ui-list-item')];
+  const element =
+    typeof row === 'number'
+      ? rows[row]
+      : rows.find((candidate) => (candidate.textContent ?? '').includes(row));
+  if (!element) throw new Error(`The list has no row ${JSON.stringify(row)}.`);
+  return element;
 }
 
 const pageQueueMicrotask = globalThis.queueMicrotask;
