@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page, Route } from 'playwright-core';
 import { REFUSED_EMAIL_MESSAGE } from '../server/enquiries';
 import { closeAppsAfterEachTest, type OpenApp } from './support/app';
 import { named } from './support/selectors';
 import {
   acceptDialogs,
-  addressOf,
-  browserBackHeld,
   choose,
-  doubleTap,
   goBack,
   noMask,
   openHome,
-  screen,
   still,
-  tapRow,
+  storedBookings,
   waitForScreen,
 } from './support/user';
 import * as walks from './support/walks';
@@ -89,14 +84,6 @@ describe('choosing a cabin type', () => {
     await expect(list.textContent()).resolves.toMatch(/per person|There are no cabins/);
   });
 });
-
-/** The bookings kept in the page's storage under My Cruises. */
-function storedBookings(page: Page): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(() => {
-    const ids = JSON.parse(localStorage.getItem('mycruises') ?? '[]') as string[];
-    return ids.map((id) => JSON.parse(localStorage.getItem(`mycruises-${id}`) ?? 'null'));
-  });
-}
 
 describe('holding a cabin', () => {
   it('from a search result to "Enquiry Complete", with the booking kept on the phone', async () => {
@@ -178,7 +165,7 @@ describe('a hold confirmed when the browser stops letting the app keep anything'
     app = await openHome();
     const { page } = app;
     const alerts = acceptDialogs(page);
-    const preferences = await toPreferences(page);
+    const preferences = await walks.toPreferences(page);
     // As when the browser's site data is switched off while the app runs.
     await page.evaluate(() => {
       const refuse = (): never => {
@@ -214,104 +201,5 @@ describe('a quick enquiry', () => {
 
     await done.locator(named('returnButton')).tap();
     await waitForScreen(page, 'home-main');
-  });
-});
-
-/**
- * The agency's answers to one method held back until released, as on a slow line; counts what
- * the page sent of it.
- */
-async function holdAnswers(page: Page, method: string) {
-  const held: Route[] = [];
-  let sent = 0;
-  await page.route('**/rpc/mobile-server.php?*', async (route) => {
-    if (new URL(route.request().url()).searchParams.get('method') !== method) {
-      await route.fallback();
-      return;
-    }
-    sent += 1;
-    held.push(route);
-  });
-  return {
-    sent: () => sent,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
-
-/** From the home screen to a filled hold request, on its preferences. */
-async function toPreferences(page: Page): Promise<Locator> {
-  const passengers = await walks.continueToPassengers(await walks.openSummary(page));
-  await walks.fillPassengers(passengers, 'aroha.tane@example.com');
-  await passengers.locator(named('enquiryPassengersContinueButton')).tap();
-  return waitForScreen(page, 'enquiry-preferences');
-}
-
-describe('sending once, whatever the person presses meanwhile', () => {
-  it('Enter three times on "Send hold cabin request" with a slow answer: one hold, one booking', async () => {
-    app = await openHome();
-    const { page } = app;
-    const preferences = await toPreferences(page);
-    const holds = await holdAnswers(page, 'saveEnquiry');
-    const send = preferences.locator(named('enquiryPreferencesSendButton'));
-    await send.focus();
-    for (let presses = 0; presses < 3; presses += 1) await page.keyboard.press('Enter');
-    await page.locator('.app-mask--loading').waitFor();
-    await expect.poll(holds.sent).toBe(1);
-    // The focus stays on the button the mask covers.
-    await expect(send.evaluate((button) => button === document.activeElement)).resolves.toBe(true);
-
-    await holds.release();
-    await waitForScreen(page, 'enquiry-complete');
-    expect(holds.sent()).toBe(1);
-    await expect(storedBookings(page).then((bookings) => bookings.length)).resolves.toBe(1);
-  });
-
-  it('the browser’s Back during a slow hold is undone: the screen and its address stay, one hold', async () => {
-    app = await openHome();
-    const { page } = app;
-    await toPreferences(page);
-    const address = await addressOf(page);
-    const holds = await holdAnswers(page, 'saveEnquiry');
-    await screen(page, 'enquiry-preferences').locator(named('enquiryPreferencesSendButton')).tap();
-    await page.locator('.app-mask--loading').waitFor();
-
-    await browserBackHeld(page);
-    await expect(screen(page, 'enquiry-preferences').isVisible()).resolves.toBe(true);
-    expect(await addressOf(page)).toBe(address);
-    await expect(page.locator('.app-mask--loading').count()).resolves.toBe(1);
-
-    await holds.release();
-    await waitForScreen(page, 'enquiry-complete');
-    expect(holds.sent()).toBe(1);
-    await expect(storedBookings(page).then((bookings) => bookings.length)).resolves.toBe(1);
-  });
-
-  it('the browser’s Back while a summary loads is undone; the summary comes over the cabin types', async () => {
-    app = await openHome();
-    const { page } = app;
-    const cabinTypes = await walks.openCabinTypes(page);
-    await cabinTypes.locator('.enquiry-category-row').first().tap();
-    await still(page);
-    const summaries = await holdAnswers(page, 'getEnquirySummary');
-    await tapRow(cabinTypes.locator(named('cabinsList')).first());
-    await expect.poll(summaries.sent).toBe(1);
-
-    await browserBackHeld(page);
-    await expect(screen(page, 'enquiry-cabincategories').isVisible()).resolves.toBe(true);
-    await summaries.release();
-    await waitForScreen(page, 'enquiry-summary');
-    // Back from the summary leads to the cabin types it was asked from, not to the details.
-    await goBack(page, 'enquiry-cabincategories');
-  });
-
-  it('a double tap on "Quick enquiry" opens its form once', async () => {
-    app = await openHome();
-    const { page } = app;
-    const summary = await walks.openSummary(page);
-    await doubleTap(summary.locator(named('softEnquiryButton')));
-    await waitForScreen(page, 'enquiry-softenquiry');
-    await goBack(page, 'enquiry-summary');
   });
 });

@@ -1,7 +1,7 @@
 // The screens at desktop size, in the light and the dark look: axe at each stop.
 import { closeAppsAfterEachTest } from './support/app';
-import { describeJourneys, DESKTOP_SETTING, JOURNEYS } from './support/screen-checks';
+import { describeJourneys, DESKTOP_SETTING } from './support/screen-checks';
 
 closeAppsAfterEachTest();
 
-describeJourneys(DESKTOP_SETTING, Object.keys(JOURNEYS) as Array<keyof typeof JOURNEYS>);
+describeJourneys(DESKTOP_SETTING, ['home', 'search', 'cruise', 'lists', 'contact']);

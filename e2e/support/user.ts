@@ -3,7 +3,7 @@
  * tap a row, go back, pick a value in a choice field. Every action waits until what it caused can
  * be seen (the screen in place, nothing sliding, the loading mask gone), never for a fixed time.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
 import { openApp, type OpenApp, type OpenAppOptions } from './app';
 import { phoneReports } from './native-shell';
@@ -383,4 +383,35 @@ export async function download(target: Locator): Promise<{ name: string; content
   const path = await file.path();
   const { readFile } = await import('node:fs/promises');
   return { name: file.suggestedFilename(), content: await readFile(path, 'utf8') };
+}
+
+/** The bookings kept in the page's storage under My Cruises. */
+export function storedBookings(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => {
+    const ids = JSON.parse(localStorage.getItem('mycruises') ?? '[]') as string[];
+    return ids.map((id) => JSON.parse(localStorage.getItem(`mycruises-${id}`) ?? 'null'));
+  });
+}
+
+/**
+ * The agency's answers to one method held back until released, as on a slow line; counts what
+ * the page sent of it.
+ */
+export async function holdAnswers(page: Page, method: string) {
+  const held: Route[] = [];
+  let sent = 0;
+  await page.route('**/rpc/mobile-server.php?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('method') !== method) {
+      await route.fallback();
+      return;
+    }
+    sent += 1;
+    held.push(route);
+  });
+  return {
+    sent: () => sent,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
 }

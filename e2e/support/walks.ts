@@ -325,3 +325,11 @@ export async function contact(page: Page, stop: Stop): Promise<void> {
     await goBack(page, 'contact-main');
   }
 }
+
+/** From the home screen to a filled hold request, on its preferences. */
+export async function toPreferences(page: Page): Promise<Locator> {
+  const passengers = await continueToPassengers(await openSummary(page));
+  await fillPassengers(passengers, 'aroha.tane@example.com');
+  await passengers.locator(named('enquiryPassengersContinueButton')).tap();
+  return waitForScreen(page, 'enquiry-preferences');
+}
