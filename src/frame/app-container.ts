@@ -15,7 +15,16 @@ import { Container } from '../ui/container';
 import { TabPanel } from '../ui/tab-panel';
 import type { Toolbar } from '../ui/toolbar';
 import { NAV_VIEW_ANIMATION_NORMAL } from './animations';
-import { AREAS, type Area } from './areas';
+import {
+  AREAS,
+  CONTACT_STACK,
+  FAVOURITES_STACK,
+  HOME_STACK,
+  MYCRUISES_STACK,
+  SEARCH_STACK,
+  type Area,
+  type StackAlias,
+} from './areas';
 import { BaseNavigationView } from './base-navigation-view';
 import type { Drawer } from './drawer';
 import './frame.css';
@@ -23,9 +32,15 @@ import './frame.css';
 /** How long the bar buttons take to fade in and out, unless told otherwise. */
 export const BAR_BUTTON_FADE = 200;
 
-function onTopBarTap(bar: Toolbar): void {
-  bar.on('tap', (_bar: Toolbar, event: Event) => View.onToolbarTap(event));
-}
+// The order in which a tap on a top bar brings the stacks back to their top, the tab panel
+// last: the design's, not the areas' order.
+const TOP_BAR_WALK: readonly StackAlias[] = [
+  CONTACT_STACK,
+  FAVOURITES_STACK,
+  HOME_STACK,
+  MYCRUISES_STACK,
+  SEARCH_STACK,
+];
 
 export interface AppContainerConfig {
   /** The drawer, laid beneath the tab panel; a frame painted before the drawer's code gets it later. */
@@ -64,7 +79,6 @@ export class AppContainer extends Container {
       draggable: false,
       items: [home],
     });
-    onTopBarTap(tabPanel.getTabBar());
     super({
       alias: AppContainer.alias,
       cls: 'app-container',
@@ -74,6 +88,8 @@ export class AppContainer extends Container {
     this.tabPanel = tabPanel;
     this.barButtonFade = barButtonFade;
     this.made.set(home.tabId, home);
+    this.onTopBarTap(home.getNavigationBar());
+    this.onTopBarTap(tabPanel.getTabBar());
     this.listen<MouseEvent>(tabPanel.element, 'click', (event) => this.onStripClick(event), {
       capture: true,
     });
@@ -82,6 +98,22 @@ export class AppContainer extends Container {
       event.preventDefault();
       this.fire('drawerescape', this);
     });
+  }
+
+  private onTopBarTap(bar: Toolbar): void {
+    bar.on('tap', (_bar: Toolbar, event: Event) => View.onToolbarTap(this.topBarWalk(), event));
+  }
+
+  /** What a tap on a top bar brings back to the top: the stacks made, then the tab panel. */
+  private topBarWalk(): Container[] {
+    const stacks = this.stacks;
+    const walk: Container[] = [];
+    for (const alias of TOP_BAR_WALK) {
+      const stack = stacks.find((candidate) => candidate.alias === alias);
+      if (stack) walk.push(stack);
+    }
+    walk.push(this.tabPanel);
+    return walk;
   }
 
   /** Whether the drawer is open or opening (its menu in reach, the screen beside it not). */
@@ -145,6 +177,7 @@ export class AppContainer extends Container {
     const stack = makeStack(area, this.barButtonFade);
     const before = this.stacks.filter((other) => other.tabId < tabId).length;
     this.made.set(tabId, stack);
+    this.onTopBarTap(stack.getNavigationBar());
     this.tabPanel.insert(before, stack);
     return stack;
   }
@@ -217,7 +250,6 @@ function makeStack(area: Area, barButtonFade: number): BaseNavigationView {
     animation: { ...NAV_VIEW_ANIMATION_NORMAL },
     barButtonFade,
   });
-  onTopBarTap(stack.getNavigationBar());
   return stack;
 }
 
