@@ -133,9 +133,9 @@ export const View = {
    * A tap on a top bar outside its buttons brings the visible screens back to their top: the
    * active item of each holder, in the order given, and each list directly inside it. The frame
    * names the holders (its stacks, then the tab panel, whose active item is the active stack
-   * with its list screens).
+   * with its list screens); a stack not made yet is none.
    */
-  onToolbarTap(holders: readonly Component[], event?: Event): void {
+  onToolbarTap(holders: ReadonlyArray<Component | undefined>, event?: Event): void {
     if (event && Button.isButtonTarget(event.target)) return;
     for (const holder of holders) {
       const item = holder instanceof Container ? holder.getActiveItem() : null;

@@ -100,20 +100,14 @@ export class AppContainer extends Container {
     });
   }
 
+  // A tap on a top bar walks the stacks made, in the walk's order, then the tab panel.
   private onTopBarTap(bar: Toolbar): void {
-    bar.on('tap', (_bar: Toolbar, event: Event) => View.onToolbarTap(this.topBarWalk(), event));
-  }
-
-  /** What a tap on a top bar brings back to the top: the stacks made, then the tab panel. */
-  private topBarWalk(): Container[] {
-    const stacks = this.stacks;
-    const walk: Container[] = [];
-    for (const alias of TOP_BAR_WALK) {
-      const stack = stacks.find((candidate) => candidate.alias === alias);
-      if (stack) walk.push(stack);
-    }
-    walk.push(this.tabPanel);
-    return walk;
+    bar.on('tap', (_bar: Toolbar, event: Event) => {
+      const stacks = TOP_BAR_WALK.map((alias) =>
+        this.stacks.find((stack) => stack.alias === alias),
+      );
+      View.onToolbarTap([...stacks, this.tabPanel], event);
+    });
   }
 
   /** Whether the drawer is open or opening (its menu in reach, the screen beside it not). */
