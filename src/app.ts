@@ -28,6 +28,7 @@ import { HomeMain } from './search/home-main';
 import { Search } from './search/search';
 import { stores } from './model/stores';
 import { Application } from './ui/application';
+import { Disposables } from './ui/disposables';
 import { defineScreenIcons } from './ui/icon-set';
 import type { List } from './ui/list';
 
@@ -174,22 +175,15 @@ export function createApp(options: AppOptions = {}): RunningApp {
     },
   });
   attachScreenAreas(application, features);
-  const stopPreload = preloadWhenIdle(application);
+  // What the app starts beside its controllers and components, ended by `launched.stop`.
+  const running = new Disposables('createApp');
+  running.add(preloadWhenIdle(application));
   application.launch();
   const started = launched!;
-  const stopOfflineNotice = OfflineNotice.watch();
+  running.add(OfflineNotice.watch());
+  running.add(started.stop);
   // A tap held on the frame drawn ahead comes last, once the launch has run every step in its
   // order: its effects follow the start-up's events, as a tap on a frame made now would.
   drawn?.releaseHeldTap();
-  return {
-    application,
-    launched: {
-      ...started,
-      stop: () => {
-        stopPreload();
-        stopOfflineNotice();
-        started.stop();
-      },
-    },
-  };
+  return { application, launched: { ...started, stop: () => running.dispose() } };
 }

@@ -6,6 +6,7 @@
 import { services } from '../platform/services';
 import type { Application } from '../ui/application';
 import type { Component } from '../ui/component';
+import { Disposables } from '../ui/disposables';
 import { setPictureServer } from '../ui/picture-address';
 import { Viewport } from '../ui/viewport';
 import { Config } from './config';
@@ -64,11 +65,7 @@ export function onBackKeyDown(application: Application, event?: Event): void {
 
 export function launch(options: LaunchOptions): LaunchedApp {
   const { application } = options;
-  const stops: Array<() => void> = [];
-  const later = (run: () => void, ms: number): void => {
-    const timer = setTimeout(run, ms);
-    stops.push(() => clearTimeout(timer));
-  };
+  const running = new Disposables('launch');
   const backKey = (event: Event): void => onBackKeyDown(application, event);
 
   Console.log(Device.isNative() ? 'Running natively' : 'Running in browser');
@@ -77,7 +74,7 @@ export function launch(options: LaunchOptions): LaunchedApp {
   options.rpcCache.setMaxStringLength(CACHE_SIZE_LIMIT);
   // The agency's server may name its pictures by a path of its own ("/img/deck5.svg").
   setPictureServer(agencyServerAddress());
-  stops.push(() => setPictureServer(undefined));
+  running.add(() => setPictureServer(undefined));
 
   const frame = options.createFrame();
   Viewport.setPlatformLook(platformLook());
@@ -85,18 +82,18 @@ export function launch(options: LaunchOptions): LaunchedApp {
 
   options.localytics.uploadSession();
 
-  later(() => {
+  running.setTimeout(() => {
     const bridge = services().bridge;
     if (!Device.isNative() || !bridge) return;
-    stops.push(bridge.on('online', () => Network.onNetworkOnline()));
-    stops.push(bridge.on('offline', () => Network.onNetworkOffline()));
-    if (Device.getDeviceName() === 'Android') stops.push(bridge.on('backbutton', backKey));
-    later(() => Device.hideSplashScreen(), SPLASH_DELAY);
+    running.add(bridge.on('online', () => Network.onNetworkOnline()));
+    running.add(bridge.on('offline', () => Network.onNetworkOffline()));
+    if (Device.getDeviceName() === 'Android') running.add(bridge.on('backbutton', backKey));
+    running.setTimeout(() => Device.hideSplashScreen(), SPLASH_DELAY);
     options.checkAppVersion?.();
   }, PHONE_STEP_DELAY);
 
   if (Config.get('debug') === true) {
-    stops.push(
+    running.add(
       services().shell.onKeyUp((event) => {
         if (event.keyCode === DEBUG_BACK_KEY) backKey(event);
       }),
@@ -114,9 +111,7 @@ export function launch(options: LaunchOptions): LaunchedApp {
 
   return {
     frame,
-    stop: () => {
-      for (const stop of stops.splice(0)) stop();
-    },
+    stop: () => running.dispose(),
   };
 }
 

@@ -12,21 +12,9 @@ import { Container } from '../ui/container';
 import { List } from '../ui/list';
 import { isMaskShown, removeMask, showMask } from '../ui/mask';
 import { NavigationView } from '../ui/navigation-view';
-import { ComponentRegistry } from '../ui/registry';
 
 const SAFETY_TIME = 60000;
 const SCROLL_TO_TOP_TIME = 200;
-
-// The holders whose active item a top-bar tap scrolls back up: the five area stacks, then the
-// tab panel (whose active item is the active stack, with its list screens).
-const TOP_BAR_WALK = [
-  'contact-navigationview',
-  'favourites-navigationview',
-  'home-navigationview',
-  'mycruises-navigationview',
-  'search-navigationview',
-  'tab-panel',
-];
 
 /** The screen whose `appear` runs now, if any. */
 let appearing: Component | undefined;
@@ -142,14 +130,14 @@ export const View = {
   },
 
   /**
-   * A tap on a top bar outside its buttons brings the visible screens back to their top: the top
-   * screen of every area, and each list directly inside them (the active stack's list screens).
+   * A tap on a top bar outside its buttons brings the visible screens back to their top: the
+   * active item of each holder, in the order given, and each list directly inside it. The frame
+   * names the holders (its stacks, then the tab panel, whose active item is the active stack
+   * with its list screens); a stack not made yet is none.
    */
-  onToolbarTap(event?: Event): void {
+  onToolbarTap(holders: ReadonlyArray<Component | undefined>, event?: Event): void {
     if (event && Button.isButtonTarget(event.target)) return;
-    const live = ComponentRegistry.all();
-    for (const alias of TOP_BAR_WALK) {
-      const holder = live.find((component) => component.alias === alias);
+    for (const holder of holders) {
       const item = holder instanceof Container ? holder.getActiveItem() : null;
       if (!(item instanceof Container)) continue;
       if (item.isScrollable()) item.scrollToTop(SCROLL_TO_TOP_TIME);

@@ -80,7 +80,6 @@ export class Addresses extends Abstract {
   /** Screens being opened from an address or again: the history waits until they are in. */
   private opening = 0;
   private scheduled = false;
-  private stopped = false;
   private startRoute: Route | null = null;
   /** The entries of the page before a reload, kept when the reload rebuilt the same depth. */
   private adopt: { run: string; depth: number } | undefined;
@@ -102,14 +101,16 @@ export class Addresses extends Abstract {
   override launch(): void {
     const frame = this.getFrame();
     if (!frame) return;
-    const stopListening = this.history.onMove((state) => this.onMove(state));
-    frame.on('destroy', () => {
-      this.stopped = true;
-      stopListening();
-    });
+    // The history is followed for as long as the frame lives.
+    this.disposables.add(this.history.onMove((state) => this.onMove(state)));
+    this.disposables.add(frame.on('destroy', () => this.disposables.dispose()));
     const route = this.startRoute;
     if (route && !(route.kind === 'area' && route.area === 'home')) this.open(frame, route);
     else this.schedule();
+  }
+
+  private get stopped(): boolean {
+    return this.disposables.isDisposed();
   }
 
   private getFrame(): AppContainer | undefined {
@@ -218,7 +219,7 @@ export class Addresses extends Abstract {
     }
     const move: Move = { to: depth, then, timer: undefined };
     this.moving = move;
-    move.timer = this.getFrame()?.setTimeout(() => this.moveLost(move), MOVE_REPORT_TIME);
+    move.timer = this.disposables.setTimeout(() => this.moveLost(move), MOVE_REPORT_TIME);
     this.history.go(depth - this.at);
   }
 
@@ -247,7 +248,7 @@ export class Addresses extends Abstract {
     const moving = this.moving;
     if (moving) {
       this.moving = undefined;
-      this.getFrame()?.clearTimeout(moving.timer);
+      this.disposables.clearTimeout(moving.timer);
       this.at = moving.to;
       moving.then();
       this.schedule();

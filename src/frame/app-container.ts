@@ -15,7 +15,16 @@ import { Container } from '../ui/container';
 import { TabPanel } from '../ui/tab-panel';
 import type { Toolbar } from '../ui/toolbar';
 import { NAV_VIEW_ANIMATION_NORMAL } from './animations';
-import { AREAS, type Area } from './areas';
+import {
+  AREAS,
+  CONTACT_STACK,
+  FAVOURITES_STACK,
+  HOME_STACK,
+  MYCRUISES_STACK,
+  SEARCH_STACK,
+  type Area,
+  type StackAlias,
+} from './areas';
 import { BaseNavigationView } from './base-navigation-view';
 import type { Drawer } from './drawer';
 import './frame.css';
@@ -23,9 +32,15 @@ import './frame.css';
 /** How long the bar buttons take to fade in and out, unless told otherwise. */
 export const BAR_BUTTON_FADE = 200;
 
-function onTopBarTap(bar: Toolbar): void {
-  bar.on('tap', (_bar: Toolbar, event: Event) => View.onToolbarTap(event));
-}
+// The order in which a tap on a top bar brings the stacks back to their top, the tab panel
+// last: the design's, not the areas' order.
+const TOP_BAR_WALK: readonly StackAlias[] = [
+  CONTACT_STACK,
+  FAVOURITES_STACK,
+  HOME_STACK,
+  MYCRUISES_STACK,
+  SEARCH_STACK,
+];
 
 export interface AppContainerConfig {
   /** The drawer, laid beneath the tab panel; a frame painted before the drawer's code gets it later. */
@@ -64,7 +79,6 @@ export class AppContainer extends Container {
       draggable: false,
       items: [home],
     });
-    onTopBarTap(tabPanel.getTabBar());
     super({
       alias: AppContainer.alias,
       cls: 'app-container',
@@ -74,6 +88,8 @@ export class AppContainer extends Container {
     this.tabPanel = tabPanel;
     this.barButtonFade = barButtonFade;
     this.made.set(home.tabId, home);
+    this.onTopBarTap(home.getNavigationBar());
+    this.onTopBarTap(tabPanel.getTabBar());
     this.listen<MouseEvent>(tabPanel.element, 'click', (event) => this.onStripClick(event), {
       capture: true,
     });
@@ -81,6 +97,16 @@ export class AppContainer extends Container {
       if (!this.drawerOpen || event.key !== 'Escape') return;
       event.preventDefault();
       this.fire('drawerescape', this);
+    });
+  }
+
+  // A tap on a top bar walks the stacks made, in the walk's order, then the tab panel.
+  private onTopBarTap(bar: Toolbar): void {
+    bar.on('tap', (_bar: Toolbar, event: Event) => {
+      const stacks = TOP_BAR_WALK.map((alias) =>
+        this.stacks.find((stack) => stack.alias === alias),
+      );
+      View.onToolbarTap([...stacks, this.tabPanel], event);
     });
   }
 
@@ -145,6 +171,7 @@ export class AppContainer extends Container {
     const stack = makeStack(area, this.barButtonFade);
     const before = this.stacks.filter((other) => other.tabId < tabId).length;
     this.made.set(tabId, stack);
+    this.onTopBarTap(stack.getNavigationBar());
     this.tabPanel.insert(before, stack);
     return stack;
   }
@@ -217,7 +244,6 @@ function makeStack(area: Area, barButtonFade: number): BaseNavigationView {
     animation: { ...NAV_VIEW_ANIMATION_NORMAL },
     barButtonFade,
   });
-  onTopBarTap(stack.getNavigationBar());
   return stack;
 }
 

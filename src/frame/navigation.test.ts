@@ -333,7 +333,7 @@ describe('a tap on a top bar', () => {
       this: Container,
       time,
     ) {
-      scrolled.push(`${this.alias} ${time}`);
+      scrolled.push(`${this.alias ?? this.name} ${time}`);
     });
     return scrolled;
   }
@@ -346,6 +346,26 @@ describe('a tap on a top bar', () => {
     tap(app.activeStack().getNavigationBar().getTitleElement());
     expect(scrolled).toEqual(['details-main 200', 'search-results 200']);
     expect(app.isDrawerOpen()).toBe(false);
+  });
+
+  it('walks the stacks made in a fixed order, whatever the order they were opened in', async () => {
+    await boot();
+    for (const area of ['Search', 'Shortlist', 'Contact']) {
+      await app.openArea(area);
+      push(`${area.toLowerCase()}-top`);
+    }
+    pushList('contact-results');
+    const scrolled = watchScrolling();
+    tap(app.activeStack().getNavigationBar().getTitleElement());
+    // The top screen of each stack and the lists on it, then the lists of the active stack.
+    expect(scrolled).toEqual([
+      'contact-results 200',
+      'shortlist-top 200',
+      'home-main 200',
+      'homeSpecials 200',
+      'search-top 200',
+      'contact-results 200',
+    ]);
   });
 
   it('on a bar button does what the button does, and scrolls nothing', async () => {

@@ -114,7 +114,7 @@ export class Home extends Abstract {
         <p class="home-hint-body">${body}</p>`,
     });
     panel.on('hide', () => {
-      setTimeout(() => {
+      this.disposables.setTimeout(() => {
         ModalPanel.removeStrayMasks();
         panel.destroy();
       }, MASK_SWEEP_AFTER);
@@ -123,7 +123,7 @@ export class Home extends Abstract {
     const fade = { type: 'fade', duration: HINT_FADE } as const;
     if (anchor) panel.showBy(anchor, fade);
     else panel.show(fade);
-    setTimeout(() => LocalStorage.set(HINT_SEEN_KEY, 'true'), HINT_SEEN_AFTER);
+    this.disposables.setTimeout(() => LocalStorage.set(HINT_SEEN_KEY, 'true'), HINT_SEEN_AFTER);
   }
 
   #drawerButton(): Button | undefined {

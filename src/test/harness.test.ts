@@ -5,6 +5,8 @@ import { stores } from '../model/stores';
 import { refused } from '../platform/testing';
 import { services } from '../platform/services';
 import { Ajax } from '../rpc/ajax';
+import { Controller } from '../ui/controller';
+import { Disposables } from '../ui/disposables';
 import {
   bootApp as bootWithFeatures,
   type BootOptions,
@@ -71,6 +73,19 @@ describe('booting', () => {
     const running = bootApp({ device: 'iphone' });
     services().bridge!.on('offline', () => undefined);
     expect(() => running.shutdown()).toThrow(`1 listener(s) of the bridge's "offline" left behind`);
+  });
+
+  it('fails the shutdown when a controller left a timer running past the app', () => {
+    // It waits in a store of its own, which nothing ends.
+    class Poller extends Controller {
+      readonly polling = new Disposables('Poller polling');
+      override launch(): void {
+        this.polling.setTimeout(() => undefined, 1000);
+      }
+    }
+    const running = bootApp();
+    running.application.addController(Poller);
+    expect(() => running.shutdown()).toThrow('Poller polling still holds 1 timers, never ended');
   });
 });
 

@@ -14,9 +14,10 @@
  *       expect(app.tags[0]?.event).toBe('Tap on Shortlist in Menu');
  *     });
  *
- * `shutdown()` destroys the app and fails when a destroyed component still holds a timer or a
- * listener, when the app left listeners on the bridge or the browser, or when an error escaped a
- * request's completion and the test did not take it (`takeUncaughtErrors()`).
+ * `shutdown()` destroys the app and fails when a destroyed component, a controller or the app
+ * still holds a timer or a listener, when the app left listeners on the bridge or the browser, or
+ * when an error escaped a request's completion and the test did not take it
+ * (`takeUncaughtErrors()`).
  *
  * Such an error goes where a browser sends it: to the page, where the app's error hook logs it
  * and the app runs on. Node would end the test run instead, so the test could not see the app

@@ -28,9 +28,22 @@ class Shop extends Controller {
   }
 }
 
+// A controller with a timer, a window listener and a stop function of its own, outside any
+// component.
+class Clock extends Controller {
+  seen: string[] = [];
+  override launch(): void {
+    this.disposables.setTimeout(() => this.seen.push('tick'), 1000);
+    this.disposables.setTimeout(() => this.seen.push('second tick'), 2000);
+    this.disposables.listen(window, 'resize', () => this.seen.push('resize'));
+    this.disposables.add(() => this.seen.push('stopped'));
+  }
+}
+
 afterEach(() => {
   destroyAllComponents();
   expectNoLeaks();
+  vi.useRealTimers();
 });
 
 describe('event router', () => {
@@ -100,6 +113,40 @@ describe('controller look-ups', () => {
     expect(screen.query(Button)).toEqual([button]);
     app.destroy();
   });
+});
+
+describe('controller lifetime', () => {
+  it('ends what each controller started, with its bindings, when the application goes', () => {
+    vi.useFakeTimers();
+    const app = new Application({ controllers: [Clock, Shop] });
+    app.launch();
+    const clock = app.getController(Clock)!;
+    vi.advanceTimersByTime(1000);
+    window.dispatchEvent(new Event('resize'));
+    app.destroy();
+    vi.advanceTimersByTime(5000);
+    window.dispatchEvent(new Event('resize'));
+    expect(clock.seen).toEqual(['tick', 'resize', 'stopped']);
+    // Once ended, nothing more starts, and a stop given then runs at once.
+    expect(clock.disposables.setTimeout(() => clock.seen.push('late'), 1)).toBe(0);
+    clock.disposables.add(() => clock.seen.push('late stop'));
+    vi.advanceTimersByTime(1);
+    expect(clock.seen).toEqual(['tick', 'resize', 'stopped', 'late stop']);
+  });
+
+  it.each([
+    ['its timers and listener', Clock, 'Clock still holds 2 timers, 1 domListeners, 1 owned'],
+    ['its bindings', Shop, 'Shop still holds 3 owned, never ended'],
+  ] as const)(
+    'fails the leak check on a controller left running with %s',
+    (_held, ControllerType, report) => {
+      vi.useFakeTimers();
+      const app = new Application({ controllers: [ControllerType] });
+      app.launch();
+      expect(() => expectNoLeaks()).toThrow(report);
+      app.destroy();
+    },
+  );
 });
 
 describe('component lifetime', () => {

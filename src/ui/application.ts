@@ -79,8 +79,9 @@ export class Application extends Observable {
     return Object.entries(events).map(([name, fn]) => this.on(name, fn, scope));
   }
 
-  /** Unwires every binding and drops the app-wide listeners. */
+  /** Ends what every controller started, unwires every binding and drops the app-wide listeners. */
   destroy(): void {
+    for (const controller of this.controllers) controller.disposables.dispose();
     this.router.destroy();
     this.clearListeners();
     this.controllers.length = 0;

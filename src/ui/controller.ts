@@ -11,13 +11,22 @@
  *     }
  *
  * Components created later (a screen pushed tomorrow) are wired the moment they exist.
+ *
+ * What a controller starts outside any component (a timer of its own, a listener on the
+ * platform) goes in its `disposables`, ended with the application like its bindings:
+ *
+ *     this.disposables.add(services().history.onMove((state) => this.onMove(state)));
  */
 import type { Application } from './application';
 import type { Component, Selector } from './component';
+import { Disposables } from './disposables';
 import type { Listener } from './observable';
 import { ComponentRegistry } from './registry';
 
 export class Controller {
+  /** Its bindings and whatever else it started: ended when the application is destroyed. */
+  readonly disposables = new Disposables(this.constructor.name);
+
   constructor(readonly application: Application) {}
 
   /** Sets the controller up: bindings and app-wide listeners. Runs once, at launch. */
@@ -34,12 +43,15 @@ export class Controller {
         offs.push(this.application.bind({ selector, event, handler, scope: this }));
       }
     }
+    for (const off of offs) this.disposables.add(off);
     return offs;
   }
 
   /** Listens to app-wide events; `this` is the controller. */
   listen(events: Record<string, Listener>): Array<() => void> {
-    return this.application.listen(events, this);
+    const offs = this.application.listen(events, this);
+    for (const off of offs) this.disposables.add(off);
+    return offs;
   }
 
   /** Fires an app-wide event. */

@@ -8,25 +8,29 @@
  *     });
  */
 import { Component } from './component';
+import { takeWatchedDisposables, watchDisposables } from './disposables';
 import { ComponentRegistry } from './registry';
 
-// From the moment a test imports this module, destroyed components are kept for the check.
+// From the moment a test imports this module, destroyed components, and the stores of the
+// controllers, the launch and the app, are kept for the check.
 ComponentRegistry.keepDestroyed(true);
+watchDisposables(true);
 
 /**
  * Throws when a destroyed component still holds a timer, a DOM listener, a subscription or an
- * event listener, or when a live component sits inside a destroyed one. Forgets the destroyed
- * components it has checked.
+ * event listener, when a live component sits inside a destroyed one, or when a controller, the
+ * launch or the app still holds something in a store never ended (its application was not
+ * destroyed, or it was stopped short). Forgets what it has checked.
  */
 export function expectNoLeaks(): void {
   const problems: string[] = [];
   for (const component of ComponentRegistry.takeDestroyed()) {
-    const held = component.holdings();
-    const kept = Object.entries(held).filter(([, count]) => count > 0);
-    if (kept.length)
-      problems.push(
-        `${describe(component)} still holds ${kept.map(([k, n]) => `${n} ${k}`).join(', ')}`,
-      );
+    const kept = heldOf(component.holdings());
+    if (kept) problems.push(`${describe(component)} still holds ${kept}`);
+  }
+  for (const store of takeWatchedDisposables()) {
+    const kept = heldOf(store.holdings());
+    if (kept) problems.push(`${store.owner} still holds ${kept}, never ended`);
   }
   for (const component of ComponentRegistry.all()) {
     for (let node = component.parent; node; node = node.parent) {
@@ -46,6 +50,11 @@ export function destroyAllComponents(): void {
   }
   for (const component of ComponentRegistry.all()) component.destroy();
   document.body.replaceChildren();
+}
+
+function heldOf(holdings: Record<string, number>): string {
+  const kept = Object.entries(holdings).filter(([, count]) => count > 0);
+  return kept.map(([kind, count]) => `${count} ${kind}`).join(', ');
 }
 
 function describe(component: Component): string {
