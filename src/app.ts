@@ -9,8 +9,11 @@ import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
 import { OfflineNotice } from './core/offline-notice';
 import type { VersionRequest } from './core/update-check';
+import { contactRoutes } from './contact/contact-routes';
+import { detailsRoutes } from './details/details-routes';
 import { Addresses } from './frame/addresses';
 import type { AppContainer } from './frame/app-container';
+import { defineRoutes } from './frame/area-routes';
 import { adoptFrame, createFrame } from './frame/create-frame';
 import { Navigation } from './frame/navigation';
 import { services } from './platform/services';
@@ -26,6 +29,8 @@ import { RpcCache } from './rpc/rpc-cache';
 import { Home } from './search/home';
 import { HomeMain } from './search/home-main';
 import { Search } from './search/search';
+import { searchRoutes } from './search/search-routes';
+import { shortlistRoutes } from './shortlist/shortlist-routes';
 import { stores } from './model/stores';
 import { Application } from './ui/application';
 import { Disposables } from './ui/disposables';
@@ -104,6 +109,9 @@ export const SCREEN_AREAS: readonly ScreenArea[] = [
 ];
 
 defineScreenAreas(...SCREEN_AREAS);
+// The routes of the areas' screens are known from the start, so that an address is read and
+// opened before its area's code has come.
+defineRoutes(searchRoutes, detailsRoutes, shortlistRoutes, contactRoutes);
 
 /** Fetches the code of every feature area (tests, before they boot the app). */
 export function preloadAll(): Promise<void> {

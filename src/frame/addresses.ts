@@ -23,7 +23,8 @@ import { NavigationView } from '../ui/navigation-view';
 import { Abstract } from './abstract';
 import { AppContainer } from './app-container';
 import { STACK_ALIASES } from './areas';
-import { noteOpening, openRoute, reopen, routeDepth, type Reopening } from './open-route';
+import { openRoute, routeDepth } from './open-address';
+import { noteOpening, reopen, type Reopening } from './reopen-screen';
 import { parseRoute, routeHash, type Route } from './routes';
 import { routeOfScreen } from './screen-routes';
 

@@ -11,7 +11,8 @@
  *
  * The path's parts are split at "/" first and then decoded, so that "%2F" is part of a part and
  * never a separator. Whatever cannot be read as an address is no address at all (the home
- * screen).
+ * screen). Which pages there are, and which screens they name, each area declares for its own
+ * screens (`defineAddresses`).
  */
 import { parseDateTime } from '../ui/data/date-text';
 import type { CruiseValue } from './cruise-details';
@@ -23,28 +24,36 @@ export type CruiseArea = Exclude<AreaName, 'contact'>;
 /** The areas that search. */
 export type ResultsArea = 'home' | 'search';
 
-/** The screens of the details menu, and the countdown, by their page in the address. */
-export const DETAILS_PAGES = {
-  bonuses: 'details-bonuses',
-  inclusions: 'details-inclusions-main',
-  itinerary: 'details-itinerary',
-  deckplan: 'details-deckplan',
-  entertainment: 'details-entertainment-main',
-  countdown: 'details-countdown',
-} as const;
-export type DetailsPage = keyof typeof DETAILS_PAGES;
+/**
+ * How an area's screens are written in addresses, declared by the area for its own screens: the
+ * frame names none of them.
+ */
+export interface ScreenAddresses {
+  /** Screens that need nothing to work on, by area and page (`#/search/ships`). */
+  pages?: Partial<Record<AreaName, Readonly<Record<string, string>>>>;
+  /** The results list, and the title it has when given none (an address then names none). */
+  results?: { alias: string; defaultTitle: string };
+  /**
+   * A departure's details screen, its sub-screens by page, and the pages that stand in some
+   * areas only.
+   */
+  cruise?: {
+    alias: string;
+    pages: Readonly<Record<string, string>>;
+    pageAreas?: Readonly<Record<string, readonly CruiseArea[]>>;
+  };
+}
 
-/** Screens that need nothing to work on, by area and page. */
-export const AREA_PAGES = {
-  search: {
-    advanced: 'search-advanced',
-    'cruise-lines': 'search-companies',
-    ships: 'search-vessels',
-    'departure-dates': 'search-departuredates',
-  },
-  mycruises: { add: 'mycruises-add' },
-  contact: { details: 'contact-full', about: 'contact-about', feedback: 'contact-feedback' },
-} as const satisfies Partial<Record<AreaName, Record<string, string>>>;
+/** The addresses the areas have declared. */
+export const declaredAddresses: ScreenAddresses & Required<Pick<ScreenAddresses, 'pages'>> = {
+  pages: {},
+};
+
+/** Adds the addresses of an area's screens to those the app reads and writes. */
+export function defineAddresses({ pages, ...screens }: ScreenAddresses): void {
+  Object.assign(declaredAddresses.pages, pages);
+  Object.assign(declaredAddresses, screens);
+}
 
 /** An area's first screen. */
 export interface AreaRoute {
@@ -55,7 +64,7 @@ export interface AreaRoute {
 /** A screen opened from an area's first screen that needs nothing to work on. */
 export interface PageRoute {
   kind: 'page';
-  area: keyof typeof AREA_PAGES;
+  area: AreaName;
   page: string;
   /** The screen's alias. */
   alias: string;
@@ -78,7 +87,8 @@ export interface CruiseRoute {
   itineraryId: number;
   /** "Y-m-d H:i:s". */
   startDate: string;
-  page?: DetailsPage;
+  /** A sub-screen's page. */
+  page?: string;
 }
 
 export type Route = AreaRoute | PageRoute | ResultsRoute | CruiseRoute;
@@ -118,7 +128,7 @@ export function cruiseRoute(
   area: CruiseArea,
   itineraryId: CruiseValue,
   startDate: CruiseValue,
-  page?: DetailsPage,
+  page?: string,
 ): CruiseRoute | null {
   const id = String(itineraryId ?? '');
   const date = startDateText(String(startDate ?? ''));
@@ -191,10 +201,13 @@ function parseResults(area: ResultsArea, query: string): ResultsRoute | null {
 function parseCruise(area: CruiseArea, rest: string[]): CruiseRoute | null {
   const [id, date, page, ...more] = rest;
   if (more.length || id === undefined || date === undefined) return null;
-  if (page !== undefined && !Object.hasOwn(DETAILS_PAGES, page)) return null;
-  // The countdown belongs to a booking's details screen only.
-  if (page === 'countdown' && area !== 'mycruises') return null;
-  return cruiseRoute(area, id, date, page as DetailsPage | undefined);
+  if (page !== undefined) {
+    const { pages = {}, pageAreas = {} } = declaredAddresses.cruise ?? {};
+    if (!Object.hasOwn(pages, page)) return null;
+    // A page that stands in some areas only (a booking's countdown) stands nowhere else.
+    if (pageAreas[page]?.includes(area) === false) return null;
+  }
+  return cruiseRoute(area, id, date, page);
 }
 
 /** The screen an address names, or null for an empty, unknown or malformed one. */
@@ -220,11 +233,9 @@ export function parseRoute(hash: string): Route | null {
   }
   if (query !== '') return null;
   if (page === 'cruise' && area !== 'contact') return parseCruise(area, deeper);
-  const pages: Record<string, string> | undefined = (
-    AREA_PAGES as Record<string, Record<string, string>>
-  )[area];
+  const pages = declaredAddresses.pages[area];
   if (deeper.length === 0 && page !== undefined && pages && Object.hasOwn(pages, page)) {
-    return { kind: 'page', area: area as keyof typeof AREA_PAGES, page, alias: pages[page]! };
+    return { kind: 'page', area, page, alias: pages[page]! };
   }
   return null;
 }

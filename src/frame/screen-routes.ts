@@ -17,13 +17,11 @@ import {
 } from './areas';
 import { cruiseDetailsByStack, searchParamsByStack } from './context-objects';
 import {
-  AREA_PAGES,
-  DETAILS_PAGES,
   cruiseRoute,
+  declaredAddresses,
   resultsRoute,
   type AreaName,
   type CruiseArea,
-  type DetailsPage,
   type Route,
 } from './routes';
 import { SEARCH_CRITERIA, type SearchCriterion } from './search-params';
@@ -44,9 +42,9 @@ export function stackOfArea(area: AreaName): StackAlias {
   )!;
 }
 
-const PAGE_OF_DETAILS_SCREEN = new Map<string, DetailsPage>(
-  Object.entries(DETAILS_PAGES).map(([page, alias]) => [alias, page as DetailsPage]),
-);
+// The page of the screen of this alias in a table of pages by their screens' aliases.
+const pageOf = (pages: Readonly<Record<string, string>> | undefined, alias: string) =>
+  Object.entries(pages ?? {}).find(([, pageAlias]) => pageAlias === alias)?.[0];
 
 /** The results criteria of an area's context object that have a value, as the wire writes them. */
 export function criteriaOf(stackAlias: string): Array<[SearchCriterion, string]> | null {
@@ -72,27 +70,28 @@ export function routeOfScreen(screen: Component, stackAlias: string): Route | nu
   if (AREAS.some((each) => each.expectedNavView === stackAlias && each.firstItem === alias)) {
     return { kind: 'area', area };
   }
-  const pages = (AREA_PAGES as Partial<Record<AreaName, Record<string, string>>>)[area];
-  const page = Object.entries(pages ?? {}).find(([, pageAlias]) => pageAlias === alias)?.[0];
-  if (page && pages) return { kind: 'page', area: area as keyof typeof AREA_PAGES, page, alias };
-  if (alias === 'search-results' && (area === 'home' || area === 'search')) {
+  const { pages, results, cruise } = declaredAddresses;
+  const page = pageOf(pages[area], alias);
+  if (page !== undefined) return { kind: 'page', area, page, alias };
+  if (alias === results?.alias && (area === 'home' || area === 'search')) {
     const title = screen.getTitle();
     const criteria = criteriaOf(stackAlias);
     if (!criteria) return null;
     return resultsRoute(
       area,
-      typeof title === 'string' && title !== 'Results' ? title : '',
+      typeof title === 'string' && title !== results.defaultTitle ? title : '',
       criteria,
     );
   }
   const details = cruiseDetailsByStack[stackAlias];
-  if (!details) return null;
-  if (alias === 'details-main' || PAGE_OF_DETAILS_SCREEN.has(alias)) {
+  if (!details || !cruise) return null;
+  const subPage = pageOf(cruise.pages, alias);
+  if (alias === cruise.alias || subPage !== undefined) {
     return cruiseRoute(
       area as CruiseArea,
       details.getItineraryId(),
       details.getStartDate(),
-      PAGE_OF_DETAILS_SCREEN.get(alias),
+      subPage,
     );
   }
   return null;

@@ -10,6 +10,8 @@ import {
   toPreferences,
 } from '../enquiry/testing';
 import { MOVE_REPORT_TIME } from '../frame/addresses';
+import { SEARCH_STACK } from '../frame/areas';
+import { cruiseDetailsByStack } from '../frame/context-objects';
 import { createMyCruise } from '../model/booking';
 import { stores } from '../model/stores';
 import { slowServer } from '../search/testing';
@@ -24,7 +26,7 @@ const SEEN = { hasSeenHomeMessage: 'true' };
 const boot = (options: BootOptions = {}): TestApp =>
   bootApp({ server: demoServer(), ...options, storage: { ...SEEN, ...options.storage } });
 
-const [A] = departures(1) as [Departing];
+const [A, B] = departures(2) as [Departing, Departing];
 const addressOf = (departure: Departing, page?: 'itinerary'): string =>
   routeHash(cruiseRoute('search', departure.itineraryId, departure.startDate, page)!);
 const address = (): string => app.fakes.history.hash();
@@ -433,5 +435,63 @@ describe('a move the app asked for that the browser never reports', () => {
     await browserBack();
     expect(app.stack()).toEqual(['search-menu', 'search-results']);
     expect(address()).toMatch(/^#\/search\/results/);
+  });
+});
+
+describe('an address kept and read exactly', () => {
+  const searchCruise = () => cruiseDetailsByStack[SEARCH_STACK]!;
+  const cruiseOfA = (
+    askServer('getCruiseDetails', {
+      itineraryId: String(A.itineraryId),
+      startDate: A.startDate,
+    }) as { items: Array<{ vessel: { name: string } }> }
+  ).items[0]!;
+  const HELD_NAME = 'The name its results row gave';
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'a screen whose address changes while shown keeps its one entry, rewritten, under the next one',
+      async () => {
+        app = boot({ address: addressOf(A) });
+        await app.waitForAppear('details-main');
+        await app.advance(2000);
+        // Nothing the app does yet changes a shown screen's departure: the area's cruise is
+        // rewritten here as a screen that showed another one in place would rewrite it.
+        searchCruise().setItineraryId(B.itineraryId);
+        searchCruise().setStartDate(B.startDate);
+        app.tapRow('detailsMenuList', 'Itinerary');
+        await app.waitForAppear('details-itinerary');
+        return entries();
+      },
+      { hashes: ['#/search', addressOf(B), addressOf(B, 'itinerary')], index: 2 },
+    ],
+    [
+      'a departure opened by its address keeps the facts its area held, the rest from its cruise',
+      async () => {
+        app = boot({ address: addressOf(A) });
+        slowServer(app, 3000);
+        await app.waitForAppear('details-main');
+        // A fact written while the screen reads its cruise, as a results row writes its own.
+        searchCruise().setCruiseName(HELD_NAME);
+        await app.advance(4000);
+        app.tap('addFavouriteButton');
+        await app.advance(500);
+        const [id] = storedIds(app, 'favourites');
+        return JSON.parse(app.fakes.persistent.getItem(`favourites-${id}`)!);
+      },
+      expect.objectContaining({ cruiseName: HELD_NAME, vesselName: cruiseOfA.vessel.name }),
+    ],
+    [
+      'a month in a results address is searched for as that very month',
+      async () => {
+        app = boot({ address: '#/search/results?date=2027-05-01%2000%3A00%3A00' });
+        await app.waitForAppear('search-results');
+        await app.advance(100);
+        return requestsOf(app, 'getSearchResults').at(-1)?.param('date');
+      },
+      '2027-05-01T00:00:00',
+    ],
+  ])('%s', async (_name, run, expected) => {
+    expect(await run()).toEqual(expected);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cruiseHash, parseRoute, routeHash, type Route } from './routes';
+// The areas declare their screens' routes as the app's code is read.
+import { SCREEN_AREAS } from '../app';
+import { declaredRoutes } from '../frame/area-routes';
+import { cruiseHash, declaredAddresses, parseRoute, routeHash, type Route } from '../frame/routes';
 
 describe('a departure’s address', () => {
   it('is written without blanks and reads back as the details screen’s date text', () => {
@@ -121,5 +124,21 @@ describe('the addresses of the other screens', () => {
   ])('%s is written and read back the same', (hash, route) => {
     expect(parseRoute(hash)).toEqual(route);
     expect(routeHash(route)).toBe(hash);
+  });
+});
+
+describe('the routes the areas declare', () => {
+  it('name only screens an area’s code brings, so that an address fetches the code it needs', () => {
+    const { pages, results, cruise } = declaredAddresses;
+    const named = [
+      ...Object.values(pages).flatMap((byPage) => Object.values(byPage ?? {})),
+      results?.alias,
+      cruise?.alias,
+      ...Object.values(cruise?.pages ?? {}),
+      ...Object.keys(declaredRoutes.manners),
+    ];
+    const brought = new Set(SCREEN_AREAS.flatMap((area) => area.screens));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((alias) => !brought.has(alias ?? ''))).toEqual([]);
   });
 });
