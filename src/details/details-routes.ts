@@ -61,21 +61,25 @@ function openCruise(stack: NavigationView, route: CruiseRoute, done: () => void)
   const context = cruiseDetailsByStack[stack.alias ?? '']!;
   const open = (prepare?: (screen: Component) => void): void =>
     pushRouted(stack, DETAILS, undefined, () => afterDetails(stack, route, done), prepare);
-  const openAndFill = (): void =>
-    open((screen) =>
-      whenRead(screen, (cruise) => {
-        const same =
-          String(context.getItineraryId()) === String(route.itineraryId) &&
-          context.getStartDate() === route.startDate;
-        if (cruise && same) fillFromCruise(context, cruise);
-      }),
-    );
+  const openAndFill = (): void => open((screen) => fillOnceRead(screen, context));
   context.clear();
   context.setItineraryId(route.itineraryId);
   context.setStartDate(route.startDate);
   const listsWay = declaredRoutes.departures[route.area];
   if (listsWay) listsWay({ route, cruise: context, open, openAndFill, none: done });
   else openAndFill();
+}
+
+// The departure's other facts, from the cruise record the details screen reads for it, while the
+// area's cruise is still that departure.
+function fillOnceRead(screen: Component, context: CruiseDetails): void {
+  const itineraryId = String(context.getItineraryId());
+  const startDate = context.getStartDate();
+  whenRead(screen, (cruise) => {
+    const same =
+      String(context.getItineraryId()) === itineraryId && context.getStartDate() === startDate;
+    if (cruise && same) fillFromCruise(context, cruise);
+  });
 }
 
 // Runs `then` once the details screen has read its cruise, or its load has ended without one,
@@ -144,7 +148,12 @@ export const detailsRoutes: AreaRoutes = {
   openCruise,
   manners: {
     ...masked,
-    // The details screen reads its own cruise on `appear`.
-    [DETAILS]: { again: () => ({}) },
+    // The details screen reads its own cruise on `appear`; a departure noted before its facts
+    // came (opened by its address) gets them then, as it did the first time.
+    [DETAILS]: {
+      again: () => ({}),
+      prepareAgain: (screen, stack) =>
+        fillOnceRead(screen, cruiseDetailsByStack[stack.alias ?? '']!),
+    },
   },
 };

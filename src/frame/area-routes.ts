@@ -38,6 +38,8 @@ export interface ScreenManner {
    * showed.
    */
   again?(shown: Shown): { config?: unknown; record?: unknown };
+  /** Sets up the screen made again, before its push, beyond its title and record. */
+  prepareAgain?(screen: Component, stack: NavigationView): void;
 }
 
 /**

@@ -62,8 +62,10 @@ export function reopen(
     for (const name of SEARCH_CRITERIA) params.set(name, opening.search[name]);
   }
   const { alias, title, booking } = opening;
-  const { config, record } = (declaredRoutes.manners[alias]?.again ?? asShown)(opening);
+  const manner = declaredRoutes.manners[alias];
+  const { config, record } = (manner?.again ?? asShown)(opening);
   pushRouted(stack, alias, config, done, (screen) => {
+    manner?.prepareAgain?.(screen, stack);
     if (title !== undefined && screen.getTitle() !== title) screen.setTitle(title);
     if (record !== undefined) screen.setRecord(record);
     if (booking && isBookingDetailsScreen(screen)) {

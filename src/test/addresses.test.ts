@@ -243,10 +243,23 @@ describe('opening an address', () => {
     expect(address()).toBe('#/search');
   });
 
-  it('shortlists a departure opened by its address with the facts its results row would give', async () => {
+  it.each([
+    ['opened by its address', async () => {}],
+    [
+      'opened by its address, then left by Back and reached again by Forward',
+      async () => {
+        await browserBack();
+        await app.advance(1000);
+        await browserForward();
+        await app.waitForAppear('details-main');
+        await app.advance(2000);
+      },
+    ],
+  ])('shortlists a departure %s with the facts its results row would give', async (_, then) => {
     app = boot({ address: addressOf(A) });
     await app.waitForAppear('details-main');
     await app.advance(2000);
+    await then();
     app.tap('addFavouriteButton');
     await app.advance(500);
 
