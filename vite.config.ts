@@ -13,6 +13,18 @@ const devStyles: Plugin = {
     page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
 };
 
+// The page's description, for search engines and link previews: the manifest's own words.
+const describePage: Plugin = {
+  name: 'describe-page',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { name: 'description', content: appManifest().description },
+      injectTo: 'head',
+    },
+  ],
+};
+
 // After the build, what the first screen costs: the chunks it cannot do without, and the rest.
 const reportSizes: Plugin = {
   name: 'report-sizes',
@@ -87,7 +99,7 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   root: '.',
-  plugins: [devStyles, drawnAhead(), reportSizes, offlineShell],
+  plugins: [devStyles, describePage, drawnAhead(), reportSizes, offlineShell],
   publicDir: 'public',
   // `npm run dev` talks to the demo server started separately with `npm run serve`.
   server: {

@@ -16,6 +16,18 @@ describe('the built app', () => {
   });
 });
 
+describe('the built page', () => {
+  it('describes the app in the words of its manifest', () => {
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')) as {
+      description: string;
+    };
+    const described = /<meta name="description" content="([^"]*)"/.exec(page)?.[1];
+    expect(described).toBe(manifest.description);
+    expect(described).toMatch(/\w+ \w+ \w+/);
+  });
+});
+
 describe('the built service worker', () => {
   const worker = (): string => readFileSync(join(dist, 'sw.js'), 'utf8');
   const precached = (): string[] =>

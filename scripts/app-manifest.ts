@@ -62,7 +62,8 @@ export function appManifest() {
   return {
     name,
     short_name: name.split(' ')[0]!,
-    description: 'Search cruises, keep a shortlist and follow your bookings.',
+    description:
+      'Search cruises, read their itineraries, ships and deck plans, keep a shortlist, ask for cabin prices and follow your bookings.',
     lang: 'en',
     start_url: '/',
     scope: '/',

@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROL_PATH, RPC_PATH, setMisbehaviour, startServer, type RunningServer } from './main';
-import { APP_HEADERS, rpcRequest, testCatalogue } from './testing';
+import { APP_HEADERS, criteria, rpcRequest, testCatalogue } from './testing';
 
 let server: RunningServer;
+/** A script large enough to be worth compressing. */
+const BIG_SCRIPT = Array.from({ length: 200 }, (_, i) => `export const n${i} = ${i};`).join('\n');
 let root: string;
 const lines: string[] = [];
 
@@ -19,6 +22,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'config.js'), 'window.CONFIG = {};');
   writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1);');
   writeFileSync(path.join(dist, 'assets', 'app-1a2b.css'), 'body{}');
+  writeFileSync(path.join(dist, 'assets', 'big-3c4d.js'), BIG_SCRIPT);
   writeFileSync(path.join(dist, '.env'), 'hidden');
   writeFileSync(path.join(root, 'secret.txt'), 'TOP SECRET');
   mkdirSync(path.join(root, 'outside'));
@@ -171,6 +175,94 @@ describe('pictures', () => {
       expect((await fetch(`${server.url}${pathname}`)).status).toBe(404);
     },
   );
+});
+
+/** The bytes of an answer as sent, for this Accept-Encoding (none: no such header). */
+function sent(
+  pathname: string,
+  acceptEncoding?: string,
+  method = 'GET',
+  more: Record<string, string> = {},
+) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const headers: Record<string, string> = acceptEncoding
+        ? { ...more, 'Accept-Encoding': acceptEncoding }
+        : more;
+      const request = httpRequest(
+        { host: '127.0.0.1', port: server.port, path: pathname, method, headers },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+          response.on('error', reject);
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    },
+  );
+}
+
+function decoded(answer: { headers: Record<string, unknown>; body: Buffer }): string {
+  const encoding = answer.headers['content-encoding'];
+  const plain =
+    encoding === 'br'
+      ? brotliDecompressSync(answer.body)
+      : encoding === 'gzip'
+        ? gunzipSync(answer.body)
+        : answer.body;
+  return plain.toString('utf8');
+}
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('sends a built script asked with Accept-Encoding %j as %s', async (accepted, encoding) => {
+    const answer = await sent('/assets/big-3c4d.js', accepted);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['vary']).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    if (encoding) expect(answer.body.length).toBeLessThan(BIG_SCRIPT.length / 3);
+    expect(decoded(answer)).toBe(BIG_SCRIPT);
+  });
+
+  it('compresses RPC answers and pictures too, and leaves small texts as they are', async () => {
+    const request = rpcRequest('getSearchResults', criteria());
+    const answer = await sent(
+      `${RPC_PATH}?${new URLSearchParams(request.params)}`,
+      'gzip',
+      'GET',
+      request.headers,
+    );
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect((JSON.parse(decoded(answer)) as { items: unknown[] }).items).toHaveLength(20);
+
+    const picture = await sent('/img/ship/301.svg', 'br');
+    expect(picture.headers['content-encoding']).toBe('br');
+    expect(decoded(picture)).toMatch(/^<svg /);
+
+    const small = await sent('/config.js', 'br');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body.toString('utf8')).toBe('window.CONFIG = {};');
+  });
+
+  it('answers HEAD with the headers of the compressed answer and no body', async () => {
+    const answer = await sent('/assets/big-3c4d.js', 'br', 'HEAD');
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(Number(answer.headers['content-length'])).toBeGreaterThan(0);
+    expect(answer.body.length).toBe(0);
+  });
 });
 
 describe('the endpoint over HTTP', () => {

@@ -6,11 +6,19 @@
  * HOST change where it listens.
  */
 import { createReadStream, existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildCatalogue } from './catalogue';
+import {
+  chooseEncoding,
+  compressAnswer,
+  CompressedFiles,
+  worthCompressing,
+  type Encoding,
+} from './compression';
 import type { Catalogue } from './catalogue-types';
 import {
   MisbehaviourError,
@@ -92,6 +100,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.misbehave) misbehaviour.set(readMisbehaviour(options.misbehave));
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const compressedFiles = new CompressedFiles();
 
   const server = createServer((request, response) => {
     const started = performance.now();
@@ -252,14 +261,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (request.method !== 'GET' && request.method !== 'HEAD') return notAllowed(response);
     const svg = picture(catalogue, pathname);
     if (svg === undefined) return sendText(response, 404, 'Not found.');
-    response.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Content-Length': String(Buffer.byteLength(svg)),
-      'Cache-Control': 'public, max-age=86400',
-      // Opened on its own, a picture may not load or run anything.
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMING}`,
+    send(response, {
+      status: 200,
+      headers: {
+        'Content-Type': 'image/svg+xml',
+        'Cache-Control': 'public, max-age=86400',
+        // Opened on its own, a picture may not load or run anything.
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMING}`,
+      },
+      body: svg,
     });
-    response.end(request.method === 'HEAD' ? undefined : svg);
   }
 
   async function serveStatic(
@@ -283,13 +294,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       return sendText(response, found.status, found.status === 400 ? 'Bad request.' : 'Not found.');
     }
-    response.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': found.contentType,
-      'Content-Length': String(found.size),
       // Vite names the files under assets/ by their content; the rest may change with a build.
       'Cache-Control': pathname.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
+    };
+    const encoding = encodingFor(request, found.contentType, found.size);
+    if (encoding) {
+      const body = await compressedFiles.get(found.file, found.version, encoding, () =>
+        readFile(found.file),
+      );
+      response.writeHead(200, { ...headers, ...encodedHeaders(encoding, body.length) });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    response.writeHead(200, {
+      ...headers,
+      ...varyHeader(found.contentType),
+      'Content-Length': String(found.size),
     });
     if (request.method === 'HEAD') return void response.end();
     createReadStream(found.file)
@@ -362,12 +386,50 @@ function readBody(request: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+/** The encoding to send a body of this type and size in, for this request; none when not worth it. */
+function encodingFor(
+  request: IncomingMessage | undefined,
+  contentType: string | undefined,
+  size: number,
+): Encoding | undefined {
+  if (!worthCompressing(contentType, size)) return undefined;
+  return chooseEncoding(request?.headers['accept-encoding']);
+}
+
+/** Caches in between keep the answer of each encoding apart. */
+function varyHeader(contentType: string | undefined): Record<string, string> {
+  return worthCompressing(contentType, Infinity) ? { Vary: 'Accept-Encoding' } : {};
+}
+
+function encodedHeaders(encoding: Encoding, length: number): Record<string, string> {
+  return {
+    'Content-Encoding': encoding,
+    Vary: 'Accept-Encoding',
+    'Content-Length': String(length),
+  };
+}
+
+/** Sends an answer whole, compressed when the request accepts it and it is worth it. */
 function send(response: ServerResponse, answer: RpcResponse): void {
+  const contentType = answer.headers['Content-Type'];
+  const size = Buffer.byteLength(answer.body);
+  const encoding = encodingFor(response.req, contentType, size);
+  const head = response.req?.method === 'HEAD';
+  if (encoding) {
+    const body = compressAnswer(answer.body, encoding);
+    response.writeHead(answer.status, {
+      ...answer.headers,
+      ...encodedHeaders(encoding, body.length),
+    });
+    response.end(head ? undefined : body);
+    return;
+  }
   response.writeHead(answer.status, {
     ...answer.headers,
-    'Content-Length': String(Buffer.byteLength(answer.body)),
+    ...varyHeader(contentType),
+    'Content-Length': String(size),
   });
-  response.end(answer.body);
+  response.end(head ? undefined : answer.body);
 }
 
 function tooLarge(response: ServerResponse): void {

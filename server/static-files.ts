@@ -31,7 +31,14 @@ export function contentTypeOf(file: string): string {
 }
 
 export type StaticLookup =
-  | { found: true; file: string; size: number; contentType: string }
+  | {
+      found: true;
+      file: string;
+      size: number;
+      contentType: string;
+      /** Changes when the file does (its size and modification time). */
+      version: string;
+    }
   | { found: false; status: 400 | 404 };
 
 /** Finds the file that a URL path names inside `root`. */
@@ -59,7 +66,13 @@ export async function findStatic(root: string, urlPath: string): Promise<StaticL
     if (!inside(realBase, realFile)) return { found: false, status: 404 };
     const info = await stat(realFile);
     if (!info.isFile()) return { found: false, status: 404 };
-    return { found: true, file: realFile, size: info.size, contentType: contentTypeOf(realFile) };
+    return {
+      found: true,
+      file: realFile,
+      size: info.size,
+      contentType: contentTypeOf(realFile),
+      version: `${info.size}:${info.mtimeMs}`,
+    };
   } catch {
     return { found: false, status: 404 };
   }
