@@ -5,6 +5,8 @@
  */
 import { GoogleAnalytics } from './analytics/google-analytics';
 import { Localytics } from './analytics/localytics';
+import { Matomo } from './analytics/matomo';
+import { Config } from './core/config';
 import { Device } from './core/device';
 import { launch, type LaunchedApp } from './core/launch';
 import { OfflineNotice } from './core/offline-notice';
@@ -16,6 +18,7 @@ import type { AppContainer } from './frame/app-container';
 import { defineRoutes } from './frame/area-routes';
 import { adoptFrame, createFrame } from './frame/create-frame';
 import { Navigation } from './frame/navigation';
+import { narrowConnections } from './platform/page-policy';
 import { services } from './platform/services';
 import {
   attachScreenAreas,
@@ -159,6 +162,10 @@ function requestVersion({ params, success, failure }: VersionRequest): void {
 }
 
 export function createApp(options: AppOptions = {}): RunningApp {
+  // Before the first request: from here on the page connects only to its own origin, the
+  // agency's server and the analytics service that the settings name.
+  const analytics = Matomo.target();
+  narrowConnections([Config.get('rpc').url, ...(analytics ? [analytics.url] : [])]);
   defineScreenIcons();
   Device.setVersionRequester(requestVersion);
   defineScreenFactory(HomeMain.alias, () => new HomeMain({ specials: stores.Specials }));

@@ -1,7 +1,8 @@
 /**
  * Opens the built app in Chromium at phone size against the demo server on a free loopback port.
- * Requests that would leave the machine are answered here: analytics hits are recorded and
- * answered with an empty image, anything else is refused.
+ * Requests that would leave the machine are answered here: analytics hits, and the tracking
+ * requests for the test's self-hosted analytics service, are recorded and answered; anything
+ * else is refused.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,17 @@ import { TEST_NOW, TEST_TIME_ZONE } from './clock';
 
 export const outputDir = resolve('e2e-output');
 
+/** The tracker endpoint of the self-hosted analytics service that tests name in `matomo.url`. */
+export const TRACKER_URL = 'https://stats.bluewater-cruises.example/matomo.php';
+
+/** A request that reached the test's self-hosted analytics service. */
+export interface TrackerRequest {
+  method: string;
+  url: string;
+  contentType: string | undefined;
+  body: string | null;
+}
+
 export interface OpenApp {
   page: Page;
   context: BrowserContext;
@@ -23,6 +35,8 @@ export interface OpenApp {
   catalogue: Catalogue;
   /** Analytics hit addresses the page requested, in order. */
   hits: string[];
+  /** Requests to `TRACKER_URL`, in order (the browser's own preflights left out). */
+  trackerRequests: TrackerRequest[];
   /** Every address the page requested, in order. */
   requests: string[];
   /** Console errors and uncaught page errors. */
@@ -116,12 +130,31 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       })
     : await (await sharedBrowser()).newContext(contextOptions);
   const hits: string[] = [];
+  const trackerRequests: TrackerRequest[] = [];
   const errors: string[] = [];
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, async (route) => {
-    const url = route.request().url();
+    const request = route.request();
+    const url = request.url();
     if (url.startsWith('https://ssl.google-analytics.com/')) {
       hits.push(url);
       await route.fulfill({ status: 200, contentType: 'image/gif', body: emptyGif });
+    } else if (url === TRACKER_URL) {
+      // Answered as a tracker on another origin answers the app's page.
+      const cors = {
+        'Access-Control-Allow-Origin': new URL(server.url).origin,
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      };
+      if (request.method() !== 'OPTIONS') {
+        const contentType = request.headers()['content-type'];
+        trackerRequests.push({
+          method: request.method(),
+          url,
+          contentType,
+          body: request.postData(),
+        });
+      }
+      await route.fulfill({ status: 204, headers: cors });
     } else {
       await route.abort('blockedbyclient');
     }
@@ -164,6 +197,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     baseUrl: server.url,
     catalogue: server.catalogue,
     hits,
+    trackerRequests,
     requests,
     errors,
     shot: async (name) => {

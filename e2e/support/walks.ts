@@ -38,7 +38,7 @@ export async function openResult(page: Page, row: Locator): Promise<Locator> {
 }
 
 /** From the home screen's quick search, Singapore to Asia, to its results. */
-async function searchSingaporeToAsia(page: Page): Promise<Locator> {
+export async function searchSingaporeToAsia(page: Page): Promise<Locator> {
   const home = screen(page, 'home-main');
   await choose(home, 'departurePort', 'Singapore');
   await choose(home, 'destination', 'Asia');

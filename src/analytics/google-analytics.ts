@@ -4,21 +4,13 @@ import { LocalStorage } from '../core/local-storage';
 import { Network } from '../core/network';
 import { screenFacts } from '../platform/screen';
 import { services } from '../platform/services';
+import { Matomo } from './matomo';
+import { percentEncode } from './percent-encode';
+
+export { percentEncode };
 
 const HIT_ADDRESS = 'https://ssl.google-analytics.com/p/__utm.gif';
 const VISITOR_KEY = 'GAVisitorId';
-
-// A lone surrogate has no UTF-8 form and makes encodeURIComponent throw; it is sent as U+FFFD,
-// the way a browser's UTF-8 encoder writes it, so that an odd label cannot lose the event.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/**
- * Percent-encodes everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ), as upper-case %XX of the UTF-8
- * bytes: exactly what encodeURIComponent leaves alone and how it writes the rest.
- */
-export function percentEncode(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
-}
 
 function unixSeconds(): number {
   return Math.round(Date.now() / 1000);
@@ -63,6 +55,8 @@ class EventTracker {
 
   /** Reports one event; returns at once, and the hit is built 10 ms later. */
   trackEvent(action?: string | null, label?: string | null, value?: string | null): void {
+    // Every tracked event goes to the self-hosted analytics service too, where one is named.
+    Matomo.trackEvent(action || 'Unknown', label ?? '');
     if (!this.#isEnabled()) return;
     const timer = setTimeout(() => {
       this.#pending.delete(timer);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Cached } from '../core/cached';
 import { Session } from '../core/session';
 import { resetCore } from '../core/testing';
-import { installFakes, type Fakes } from '../platform/testing';
+import { answer, installFakes, type Fakes } from '../platform/testing';
 import { resetServices } from '../platform/services';
 import { GoogleAnalytics } from './google-analytics';
 import { Localytics, type TagKey } from './localytics';
@@ -65,9 +65,14 @@ beforeEach(() => {
   host.CONFIG = {
     googleAnalytics: { accountCode: 'UA-1000000-1' },
     localytics: { appKey: '0123456789abcdef0123456-00000000-0000-4000-8000-000000000000' },
+    matomo: { url: 'https://stats.bluewater-cruises.example/matomo.php', siteId: 4 },
   };
   fakes = installFakes({ native: 'iphone' });
   fakes.persistent.setItem('cachedData', JSON.stringify(CONTACT));
+  fakes.http.handler = () => answer({ status: 204 });
+  // Opened from a mail's link that names the person and the booking.
+  fakes.shell.address =
+    'https://app.bluewater-cruises.example/?ref=BK-20931&email=margaret.osullivan%40example.net';
 });
 
 afterEach(() => {
@@ -83,24 +88,34 @@ function forms(text: string): string[] {
   return [text, encodeURIComponent(text), encodeURIComponent(text).replace(/%20/g, '+')];
 }
 
-it('sends no session id and none of the remembered contact details in any hit or tag', () => {
+it('sends no session id, none of the remembered contact details and nothing of the page address in any hit, tag or tracking request', async () => {
   const sessionId = Session.getId();
   expect(Cached.getEmail()).toBe(CONTACT.email);
-  const secrets = [sessionId, ...Object.values(CONTACT), CONTACT.phone.replace(/\D/g, '')];
+  const secrets = [
+    sessionId,
+    ...Object.values(CONTACT),
+    CONTACT.phone.replace(/\D/g, ''),
+    'BK-20931',
+  ];
 
   GoogleAnalytics.startScheduler();
   for (let round = 0; round < 3; round++) {
     for (const [action, label] of EVENTS) GoogleAnalytics.trackEvent(action, label);
     for (const [event, page] of TAGS) Localytics.tagEvent(event, page);
-    vi.advanceTimersByTime(10000);
+    await vi.advanceTimersByTimeAsync(10000);
   }
   Localytics.uploadSession();
 
   const sent = [
     ...fakes.imageHits.urls,
     ...fakes.analyticsSdk.tags.map((tag) => JSON.stringify(tag)),
+    ...fakes.http.requests.map((request) => `${request.url} ${request.body}`),
   ];
   expect(fakes.imageHits.urls).toHaveLength(EVENTS.length * 3);
+  const tracked = fakes.http.requests.flatMap(
+    (request) => (JSON.parse(request.body!) as { requests: string[] }).requests,
+  );
+  expect(tracked).toHaveLength(EVENTS.length * 3);
   expect(fakes.analyticsSdk.tags).toHaveLength(TAGS.length * 3);
   for (const secret of secrets) {
     for (const form of forms(secret)) {

@@ -23,6 +23,7 @@ describe('settings', () => {
       'siteDomain',
       'localytics',
       'appUrl',
+      'matomo',
     ]);
     expect(tree.version).toBe('2.0');
     expect(tree.debug).toBe(false);
@@ -39,6 +40,8 @@ describe('settings', () => {
     expect(tree.localytics.appKey).toBe('');
     // Links to the app name the page's own address unless the host names a public one.
     expect(tree.appUrl).toBe('');
+    // Nor a second analytics service: named by the deployment, or nothing goes to one.
+    expect(tree.matomo).toEqual({ url: '', siteId: '' });
   });
 
   it('take a partial host object over the built-ins, member by member', () => {

@@ -20,6 +20,11 @@ export interface Settings {
    * page's own. A native shell's page address opens nowhere else, so its host settings name one.
    */
   appUrl: string;
+  /**
+   * A self-hosted analytics service that also receives the tracked events: its tracker endpoint
+   * (an https address ending in `matomo.php`) and the site's id there. Empty: nothing is sent.
+   */
+  matomo: { url: string; siteId: number | string };
 }
 
 export type SettingKey = keyof Settings;
@@ -42,6 +47,7 @@ function builtIn(): Settings {
     siteDomain: 'bluewater-cruises.example',
     localytics: { appKey: '' },
     appUrl: '',
+    matomo: { url: '', siteId: '' },
   };
 }
 

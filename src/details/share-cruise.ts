@@ -3,8 +3,7 @@
  * more) goes to the platform's share sheet with the cruise's name and dates. Without a sheet, or
  * when the sheet fails, the link is copied to the clipboard instead.
  */
-import { Config } from '../core/config';
-import { Console } from '../core/console';
+import { appAddress } from '../core/app-address';
 import { Message } from '../core/message';
 import type { CruiseValue } from '../frame/cruise-details';
 import { cruiseHash } from '../frame/routes';
@@ -18,34 +17,6 @@ export function cruiseLink(itineraryId: CruiseValue, startDate: CruiseValue): st
   const hash = cruiseHash(itineraryId, startDate);
   if (hash === null) return null;
   return appAddress() + hash;
-}
-
-function webAddress(text: string): URL | undefined {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The app's address for others: the setting `appUrl` without its hash, or else the page's own
- * address without its query and hash, which belong to this visit (where it came from, whom a
- * mail was for) and are no one else's business.
- */
-function appAddress(): string {
-  const setting = Config.get('appUrl').trim();
-  const chosen = setting ? webAddress(setting) : undefined;
-  if (chosen) {
-    chosen.hash = '';
-    return chosen.href;
-  }
-  if (setting) Console.log(`Setting appUrl ignored: "${setting}" is no http(s) address.`);
-  const page = new URL(services().shell.pageAddress());
-  page.search = '';
-  page.hash = '';
-  return page.href;
 }
 
 /** What the share carries: the name, the dates as a person reads them, and the link. */

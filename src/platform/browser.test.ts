@@ -123,6 +123,23 @@ describe('HTTP over fetch', () => {
     expect(seen[0]!.headers['x-app-name']).toBe('com.example');
   });
 
+  it('sends a POST body of its own as it is, with its type, and the parameters in the query', async () => {
+    const body = '{"requests":["?e=Zo%C3%AB"]}';
+    const response = await client.send(
+      request({
+        method: 'POST',
+        url: `${base}/track`,
+        params: [['v', '2']],
+        headers: [['Content-Type', 'application/json']],
+        body,
+      }),
+    ).done;
+
+    expect(response.status).toBe(200);
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/track?v=2', body });
+    expect(seen[0]!.headers['content-type']).toBe('application/json');
+  });
+
   it('looks response headers up by name, ignoring case', async () => {
     const response = await client.send(request({})).done;
     expect(response.header('x-answer-id')).toBe('abc');

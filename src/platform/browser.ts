@@ -157,7 +157,10 @@ export function createFetchClient(
       };
       let url = request.url;
       if (request.method === 'GET') url = withQuery(url, request.params);
-      else {
+      else if (request.body !== undefined) {
+        url = withQuery(url, request.params);
+        init.body = request.body;
+      } else {
         if (!headers.has('Content-Type')) {
           headers.set('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
         }

@@ -7,6 +7,11 @@ export interface HttpRequest {
   url: string;
   /** Sent in this order: in the query string for GET, as a URL-encoded form body for POST. */
   params: ReadonlyArray<readonly [string, string]>;
+  /**
+   * A POST's body as it is, in place of the form of `params` (which then go in the query
+   * string); its type is named in `headers`.
+   */
+  body?: string;
   /** Sent in this order. */
   headers: ReadonlyArray<readonly [string, string]>;
   /** Milliseconds; the request is abandoned and reported as timed out after it. */

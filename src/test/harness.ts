@@ -42,7 +42,8 @@ import { Enquiry } from '../enquiry/enquiry-state';
 import { createFirstScreenFrame, type AppContainer } from '../frame/app-container';
 import { resetContextObjects } from '../frame/context-objects';
 import { resetStores } from '../model/stores';
-import { installFakes, type Fakes } from '../platform/testing';
+import { CONNECTIONS_MARK } from '../platform/page-policy';
+import { answer, FakeHttp, installFakes, type Fakes } from '../platform/testing';
 import type { PhoneBridge } from '../platform/bridge';
 import { installServices, resetServices } from '../platform/services';
 import { resetRpcCache } from '../rpc/rpc-cache';
@@ -151,6 +152,17 @@ export interface SentHit {
   label: string;
 }
 
+/** A batch of tracking requests that left for the self-hosted analytics service. */
+export interface SentTrackerBatch {
+  verb: string;
+  url: string;
+  contentType: string | undefined;
+  /** The batch's requests, each as it was written ("?idsite=…"). */
+  requests: string[];
+  /** Each request's fields, decoded, in the order written. */
+  events: Array<Array<[string, string]>>;
+}
+
 /** An event tagged for the mobile analytics service. */
 export interface SentTag {
   event: string;
@@ -214,6 +226,11 @@ export interface TestApp {
   readonly mask: { shown: boolean; text: string };
   /** Requests sent to the agency server, in order. */
   readonly requests: WireRequest[];
+  /**
+   * Batches sent to the self-hosted analytics service (an address ending in matomo.php), in
+   * order; the harness answers each with 204 unless the test's own handler does otherwise.
+   */
+  readonly trackerBatches: SentTrackerBatch[];
   /** Analytics event hits sent, in order. */
   readonly hits: SentHit[];
   readonly tags: SentTag[];
@@ -315,7 +332,9 @@ function installPlatform(options: BootOptions): Fakes {
   for (const [key, value] of Object.entries(options.session ?? {})) {
     fakes.perLaunch.setItem(key, value);
   }
-  fakes.http.handler = demoServerHandler(options.server ?? handleRpc);
+  const demo = demoServerHandler(options.server ?? handleRpc);
+  fakes.http.handler = (request) =>
+    isTrackerRequest(request.url) ? answer({ status: 204 }) : demo(request);
   const host = globalThis as { CONFIG?: unknown };
   if (options.analytics === 'built-in') {
     if (options.config) host.CONFIG = options.config;
@@ -486,17 +505,34 @@ function driverOf(run: Run): TestApp {
     },
 
     get requests() {
-      return fakes.http.requests.map((request) => {
-        const params = request.params.map(([name, value]): [string, string] => [name, value]);
-        return {
-          verb: request.method,
-          url: request.url,
-          method: lastValue(params, 'method') ?? '',
-          params,
-          headers: Object.fromEntries(request.headers),
-          param: (name: string) => lastValue(params, name),
-        };
-      });
+      return fakes.http.requests
+        .filter((request) => !isTrackerRequest(request.url))
+        .map((request) => {
+          const params = request.params.map(([name, value]): [string, string] => [name, value]);
+          return {
+            verb: request.method,
+            url: request.url,
+            method: lastValue(params, 'method') ?? '',
+            params,
+            headers: Object.fromEntries(request.headers),
+            param: (name: string) => lastValue(params, name),
+          };
+        });
+    },
+
+    get trackerBatches() {
+      return fakes.http.requests
+        .filter((request) => isTrackerRequest(request.url))
+        .map((request) => {
+          const { requests } = JSON.parse(request.body ?? '{}') as { requests?: string[] };
+          return {
+            verb: request.method,
+            url: request.url,
+            contentType: FakeHttp.header(request, 'Content-Type'),
+            requests: requests ?? [],
+            events: (requests ?? []).map((query) => [...new URLSearchParams(query)]),
+          };
+        });
     },
 
     get hits() {
@@ -641,6 +677,8 @@ function muteConsole(): () => void {
 
 function resetEverything(): void {
   resetAnalytics();
+  // jsdom enforces no policy; the next boot adds its own.
+  document.head.querySelector(`meta[${CONNECTIONS_MARK}]`)?.remove();
   resetStores();
   resetRpcCache();
   resetContextObjects();
@@ -662,6 +700,11 @@ function isInside(component: Component, container: Component): boolean {
     if (node === container) return true;
   }
   return false;
+}
+
+// The self-hosted analytics service's tracker endpoint, whichever host it is on.
+function isTrackerRequest(url: string): boolean {
+  return /^https:\/\/[^/?#]+\/(?:[^?#]*\/)?matomo\.php$/.test(url);
 }
 
 function readHit(url: string): SentHit {
