@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
 import { alias, named } from './support/selectors';
 import {
+  appStartedOnStoppedClock,
   chooseArea,
   noMask,
   openHome,
@@ -200,7 +201,7 @@ describe('code fetched on a cold start', () => {
  * Opens the app with its first chunk held back until the test lets it come. What the page's
  * policy refuses meanwhile is noted (`violations`).
  */
-async function openBeforeCode(): Promise<{
+async function openBeforeCode({ stoppedClock = false } = {}): Promise<{
   page: Page;
   letCome: () => void;
   violations: () => Promise<string[]>;
@@ -209,6 +210,7 @@ async function openBeforeCode(): Promise<{
   const held = new Promise<void>((resolve) => (letCome = resolve));
   app = await openApp('/', {
     storage: { hasSeenHomeMessage: 'true' },
+    stoppedClock,
     // The page cannot finish loading while its script is held.
     waitUntil: 'commit',
     beforeStart: async (page) => {
@@ -245,9 +247,22 @@ function watchSearches(page: Page): string[] {
 
 describe('the home screen before its code has come', () => {
   it('is painted from the page itself, just as the app then draws it', async () => {
-    const { page, letCome, violations } = await openBeforeCode();
+    // On a stopped clock the specials, 2 s after the home screen appears, cannot come and move
+    // the form before it is measured.
+    const { page, letCome, violations } = await openBeforeCode({ stoppedClock: true });
     await page.locator(`${named('homeMainSearchSubmit')}:visible`).waitFor();
     await expect(page.locator(COPY).count()).resolves.toBe(1);
+    // As the page is painted: a style sheet still on its way holds the first paint back, but not
+    // a measurement.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+            (link) => link.sheet !== null,
+          ),
+        ),
+      )
+      .toBe(true);
     const boxes = () =>
       page.evaluate(() =>
         [
@@ -266,6 +281,7 @@ describe('the home screen before its code has come', () => {
     await app!.shot('home-before-code');
 
     letCome();
+    await appStartedOnStoppedClock(page);
     await page.locator(COPY).waitFor({ state: 'detached' });
     await waitForScreen(page, 'home-main');
     expect(await boxes()).toEqual(painted);
