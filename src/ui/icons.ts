@@ -35,7 +35,10 @@ export type IconName =
   | 'share'
   | 'ship'
   | 'star'
-  | 'tag';
+  | 'tag'
+  | 'zoom-in'
+  | 'zoom-out'
+  | 'zoom-reset';
 
 // The first screen's own few (the bars' buttons, a field's clear button); the rest are defined
 // by the code that comes later, so that the first chunk carries no drawing it does not show.
