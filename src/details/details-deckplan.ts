@@ -3,7 +3,7 @@
  * be zoomed and moved (./plan-zoomer), with buttons for those without a touch screen. A new deck
  * shows its plan at rest.
  */
-import { RotateCcw, ZoomIn, ZoomOut } from 'lucide';
+import { RotateCcw } from 'lucide';
 import type { CruiseDetailRecord, ShipDeckRecord } from '../model/cruise-detail';
 import { announce } from '../ui/announce';
 import { Button } from '../ui/button';
@@ -17,7 +17,7 @@ import { emptyNote } from './empty-note';
 import { PlanZoomer, type ZoomChange } from './plan-zoomer';
 import './details.css';
 
-defineIcons({ 'zoom-in': ZoomIn, 'zoom-out': ZoomOut, 'zoom-reset': RotateCcw });
+defineIcons({ 'zoom-reset': RotateCcw });
 
 /** What a screen reader hears after a zoom step. */
 export function zoomSaid(zoom: Zoom): string {
@@ -74,10 +74,8 @@ export class DetailsDeckplan extends Container {
       plan: () => this.view.querySelector<HTMLElement>('.details-deckplan-card'),
       changed: (zoom, how) => this.showZoom(zoom, how),
     });
-    this.zoomInButton = zoomButton('deckplanZoomIn', 'zoom-in', 'Zoom in', () =>
-      this.zoomer.zoomIn(),
-    );
-    this.zoomOutButton = zoomButton('deckplanZoomOut', 'zoom-out', 'Zoom out', () =>
+    this.zoomInButton = zoomButton('deckplanZoomIn', 'plus', 'Zoom in', () => this.zoomer.zoomIn());
+    this.zoomOutButton = zoomButton('deckplanZoomOut', 'minus', 'Zoom out', () =>
       this.zoomer.zoomOut(),
     );
     this.resetButton = zoomButton('deckplanZoomReset', 'zoom-reset', 'Reset zoom', () =>

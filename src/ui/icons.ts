@@ -36,8 +36,6 @@ export type IconName =
   | 'ship'
   | 'star'
   | 'tag'
-  | 'zoom-in'
-  | 'zoom-out'
   | 'zoom-reset';
 
 // The first screen's own few (the bars' buttons, a field's clear button); the rest are defined
