@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { closeAppsAfterEachTest } from './support/app';
 import { axeViolations } from './support/axe';
-import { named } from './support/selectors';
+import { alias, named } from './support/selectors';
 import {
   addressOf,
   chooseArea,
@@ -9,6 +9,7 @@ import {
   openHome,
   still,
   storedBookings,
+  waitForFocus,
   waitForScreen,
 } from './support/user';
 import { toPreferences } from './support/walks';
@@ -36,6 +37,8 @@ describe('after a hold, "View in My Cruises"', () => {
     const [booking] = await storedBookings(page);
     await viewBooking.tap();
     const details = await waitForScreen(page, 'details-main');
+    // The focus goes to what names the screen, as for any screen opened.
+    await waitForFocus(page, `${alias('details-main')} .details-carousel-heading`);
     await expect(
       page.locator('.ui-navigation-bar:visible .ui-toolbar-title').first().textContent(),
     ).resolves.toBe('My Cruise');
