@@ -14,13 +14,14 @@ import { gzipSync } from 'node:zlib';
  * check came, about 7 KiB together; 88 before sends that go once, the mask holding keys, the
  * shell's answers read for their shape and the taps held on the page's copy, 1 KiB; 89.5 before
  * each area declared its own routes and the controllers got stores of what they start, whose
- * tables and names weigh 0.5 KiB; 90 before the tracked events went to a self-hosted analytics
- * service too, with the page's policy narrowed to the hosts its settings name, 1.2 KiB.)
+ * tables and names weigh 0.5 KiB; 90 before the features a traveller missed: the tracked events
+ * sent to a self-hosted analytics service too (1.2 KiB), the deck plans' zoom and the way from a
+ * hold to its booking (2.4 KiB).)
  */
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 91,
+  wholeAppJs: 93.5,
 };
 
 export type Budgets = typeof BUDGETS;

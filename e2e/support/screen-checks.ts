@@ -199,6 +199,9 @@ const MORE: Record<string, (page: Page, check: Check) => Promise<void>> = {
     await decks.selectOption({ index: 1 });
     await shown.locator('.details-deckplan-plan').waitFor();
     await check('the deck plan, another deck chosen');
+    await shown.getByRole('button', { name: 'Zoom in', exact: true }).tap();
+    await check('the deck plan, zoomed in');
+    await shown.getByRole('button', { name: 'Reset zoom', exact: true }).tap();
   },
 };
 

@@ -211,6 +211,36 @@ export async function swipe(
   await cdp.detach();
 }
 
+/**
+ * Two fingers on an element, moved apart (`factor` above 1) or together (below 1) about the
+ * middle of the part of it on the screen, sent as touches as a phone sends them.
+ */
+export async function pinch(page: Page, target: Locator, factor: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to pinch: the element is not on the screen.');
+  const screenSize = page.viewportSize()!;
+  const middle = (start: number, size: number, end: number) =>
+    (Math.max(start, 0) + Math.min(start + size, end)) / 2;
+  const x = middle(box.x, box.width, screenSize.width);
+  const y = middle(box.y, box.height, screenSize.height);
+  const from = 40;
+  const to = from * factor;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (half: number) => [
+    { x: x - half, y, id: 0 },
+    { x: x + half, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Presses Tab until the focus is on an element matching the selector (at most 40 times). */
 export async function tabTo(page: Page, selector: string): Promise<void> {
   for (let presses = 0; presses < 40; presses += 1) {

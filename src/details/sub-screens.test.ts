@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../test/harness';
 import type { Component } from '../ui/component';
 import type { SelectField } from '../ui/form/select-field';
+import { tap as tapElement } from '../ui/testing';
 import { detailsController, fixtureServer, openCruise } from './testing';
 
 let app: TestApp;
@@ -198,6 +199,103 @@ describe('the sub-screens', () => {
     select.setValue('13');
     expect(searchPlan.element.querySelector('.details-deckplan-plan')).toBeNull();
     expect(lines(searchPlan, '.details-empty')).toEqual(['No plan of this deck.']);
+  });
+
+  describe('deck plans zoom', () => {
+    const card = (screen: Component) =>
+      screen.element.querySelector<HTMLElement>('.details-deckplan-card');
+    const scaleOf = (screen: Component) =>
+      /scale\(([\d.]+)\)/.exec(card(screen)?.style.transform ?? '')?.[1] ?? 'at rest';
+    const view = (screen: Component) =>
+      screen.element.querySelector<HTMLElement>(
+        '[data-alias="details-deckplan-image"] > .ui-middle > .ui-body',
+      )!;
+    const unusable = (screen: Component) =>
+      ['deckplanZoomIn', 'deckplanZoomOut', 'deckplanZoomReset'].filter(
+        (name) => screen.down(name)!.element.getAttribute('aria-disabled') === 'true',
+      );
+    const said = () => document.querySelector('.ui-live-region[aria-live="polite"]')?.textContent;
+
+    it('with the buttons and the keys, between 1x and 4x; another deck starts at rest', async () => {
+      boot();
+      await openCruise(app, 'Search', A);
+      const screen = await openSub('Deck Plan');
+      expect(scaleOf(screen)).toBe('at rest');
+      expect(unusable(screen)).toEqual(['deckplanZoomOut', 'deckplanZoomReset']);
+      expect(view(screen).getAttribute('aria-label')).toBe('Deck plan');
+      expect(view(screen).tabIndex).toBe(0);
+
+      app.tap('deckplanZoomIn');
+      expect([scaleOf(screen), said()]).toEqual(['1.5', 'Plan zoomed to 150%']);
+      expect(unusable(screen)).toEqual([]);
+      expect(view(screen).classList.contains('details-deckplan-zoomed')).toBe(true);
+
+      view(screen).focus();
+      const keys: Array<[string, string, boolean?]> = [
+        ['+', '2.25'],
+        ['-', '1.5'],
+        ['=', '2.25'],
+        // With a modifier the key is the browser's: Ctrl and + zooms the page.
+        ['+', '2.25', true],
+        ['0', 'at rest'],
+        ['-', 'at rest'],
+      ];
+      for (const [key, after, ctrlKey] of keys) {
+        view(screen).dispatchEvent(
+          new KeyboardEvent('keydown', { key, ctrlKey, bubbles: true, cancelable: true }),
+        );
+        expect(`${key} ${scaleOf(screen)}`).toBe(`${key} ${after}`);
+      }
+      expect(said()).toBe('Plan at its own size');
+
+      for (let press = 0; press < 5; press += 1) app.tap('deckplanZoomIn');
+      expect(scaleOf(screen)).toBe('4');
+      expect(unusable(screen)).toEqual(['deckplanZoomIn']);
+
+      // Another deck: its plan at rest, the zoom's buttons with it.
+      screen.down<SelectField>('detailsDeckplanSelect')!.setValue('12');
+      expect(scaleOf(screen)).toBe('at rest');
+      expect(unusable(screen)).toEqual(['deckplanZoomOut', 'deckplanZoomReset']);
+      expect(view(screen).classList.contains('details-deckplan-zoomed')).toBe(false);
+
+      app.tap('deckplanZoomIn');
+      app.tap('deckplanZoomReset');
+      expect(scaleOf(screen)).toBe('at rest');
+    });
+
+    it('a double tap on the plan zooms it in, another takes it back', async () => {
+      boot();
+      await openCruise(app, 'Search', A);
+      const screen = await openSub('Deck Plan');
+      const plan = screen.element.querySelector<HTMLElement>('.details-deckplan-plan')!;
+      tapElement(plan);
+      expect(scaleOf(screen)).toBe('at rest');
+      tapElement(plan);
+      expect(scaleOf(screen)).toBe('2');
+      tapElement(plan);
+      tapElement(plan);
+      expect(scaleOf(screen)).toBe('at rest');
+      // Two taps on the space around the plan are none.
+      tapElement(view(screen));
+      tapElement(view(screen));
+      expect(scaleOf(screen)).toBe('at rest');
+    });
+
+    it.each<[string, object]>([
+      ['a ship without decks', { vessel: { ...CRUISE.vessel, decks: [] } }],
+      [
+        'a plan the page may not show',
+        { vessel: { ...CRUISE.vessel, decks: [CRUISE.vessel.decks[2]] } },
+      ],
+    ])('offers no zoom for %s', async (_case, change) => {
+      app = bootApp({ server: fixtureServer({ 77: { ...CRUISE, ...change } }) });
+      detailsController(app);
+      await openCruise(app, 'Search', A);
+      const screen = await openSub('Deck Plan');
+      expect(screen.down('deckplanZoomIn')!.isPainted()).toBe(false);
+      view(screen).dispatchEvent(new KeyboardEvent('keydown', { key: '+', bubbles: true }));
+      expect(view(screen).classList.contains('details-deckplan-zoomed')).toBe(false);
+    });
   });
 
   it('ship info and inclusions: toggling panels, a new screen starts on "Ship Info"', async () => {

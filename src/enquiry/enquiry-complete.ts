@@ -1,6 +1,7 @@
 /**
  * The end of a hold request: the booking's reference, what "not confirmed" means, and what happens
- * next. It is the only screen of its stack, so it has no way back; "Return home" is the way on.
+ * next. It is the only screen of its stack, so it has no way back; "Return home" is the way on,
+ * and "View in My Cruises" leads to the new booking there, when the phone has kept it.
  */
 import type { MyCruiseRecord } from '../model/phone-records';
 import { Button } from '../ui/button';
@@ -41,10 +42,14 @@ export function returnButton(): Button {
   });
 }
 
+export const VIEW_BOOKING_TEXT = 'View in My Cruises';
+
 export class EnquiryComplete extends Container {
   static readonly alias = 'enquiry-complete';
 
   readonly details: Component;
+  readonly viewBookingButton: Button;
+  #booking: MyCruiseRecord | undefined;
   #bookingRef = '';
   #notSaved = false;
 
@@ -56,24 +61,41 @@ export class EnquiryComplete extends Container {
       cls: ['enquiry-screen', 'enquiry-complete'],
     });
     this.details = new Component({ name: 'enquiryCompleteDetails', cls: 'enquiry-complete-text' });
-    this.add(this.details, returnButton());
+    this.viewBookingButton = new Button({
+      name: 'viewBookingButton',
+      text: VIEW_BOOKING_TEXT,
+      large: true,
+      cls: 'enquiry-view-booking',
+      hidden: true,
+    });
+    this.add(this.details, this.viewBookingButton, returnButton());
     if (record) this.setRecord(record);
     else this.#render();
   }
 
   /** Shows the new booking of My Cruises. */
   override updateRecord(record: unknown): void {
-    this.#bookingRef = String((record as MyCruiseRecord | undefined)?.get('bookingRef') ?? '');
+    this.#booking = record as MyCruiseRecord | undefined;
+    this.#bookingRef = String(this.#booking?.get('bookingRef') ?? '');
     this.#render();
   }
 
-  /** Adds, under the reference, that the booking is not kept on this phone. */
+  /**
+   * Adds, under the reference, that the booking is not kept on this phone; My Cruises does not
+   * hold it, so the way there is not offered.
+   */
   showNotSavedNotice(): void {
     this.#notSaved = true;
     this.#render();
   }
 
+  /** The new booking as My Cruises keeps it, or null when the phone has not kept it. */
+  getBooking(): MyCruiseRecord | null {
+    return this.#notSaved ? null : (this.#booking ?? null);
+  }
+
   #render(): void {
+    this.viewBookingButton.setHidden(this.getBooking() === null);
     this.details.setHtml(
       html`<h2 class="enquiry-complete-heading">${THANKS}</h2>
         <div class="enquiry-highlight enquiry-reference">

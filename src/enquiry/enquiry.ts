@@ -12,7 +12,9 @@ import { LocalStorage } from '../core/local-storage';
 import { Message } from '../core/message';
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
+import { AppContainer } from '../frame/app-container';
 import { enquiryCruiseDetails } from '../frame/context-objects';
+import { openBookingInMyCruises } from '../frame/open-booking';
 import type { CabinRateRecord } from '../model/cabin-rate';
 import { stores } from '../model/stores';
 import { Ajax, DEFAULT_TIMEOUT } from '../rpc/ajax';
@@ -30,6 +32,7 @@ import { filterCabinCategories } from './cabin-filter';
 import { checkPassengers, MISSING_INFO_TITLE, quickEnquiryProblem } from './checks';
 import { Countries } from './countries';
 import { EnquiryCabinCategories, type CabinEntryRecord } from './enquiry-cabincategories';
+import { EnquiryComplete } from './enquiry-complete';
 import { EnquiryPassengers, markDateChanged } from './enquiry-passengers';
 import { EnquiryPreferences } from './enquiry-preferences';
 import { EnquirySoftEnquiry } from './enquiry-softenquiry';
@@ -96,6 +99,7 @@ export class Enquiry extends Abstract {
       'enquiry-softenquiry': { appear: this.onSoftEnquiryViewAppear },
       softEnquirySendButton: { tap: this.onSoftEnquirySendButtonTap },
       returnButton: { tap: this.onReturnButtonTap },
+      viewBookingButton: { tap: this.onViewBookingButtonTap },
     });
   }
 
@@ -397,5 +401,15 @@ export class Enquiry extends Abstract {
 
   onReturnButtonTap(): void {
     returnHome(this.getNavigationView(), this.getTabPanel(), this.lookup<List>('mainMenu'));
+  }
+
+  /**
+   * "View in My Cruises": the new booking, opened there as from the area's list. The area the
+   * enquiry ran in keeps its completion screen, the one place its reference is shown.
+   */
+  onViewBookingButtonTap(button: Button): void {
+    const booking = button.up(EnquiryComplete)?.getBooking();
+    const frame = this.lookup<AppContainer>(AppContainer.alias);
+    if (booking && frame) openBookingInMyCruises(frame, booking);
   }
 }

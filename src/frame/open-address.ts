@@ -30,8 +30,8 @@ export function showArea(frame: AppContainer, stackAlias: string): NavigationVie
   return stack;
 }
 
-// Runs once the stack holds its first screen, whose code may still be on its way.
-function whenStarted(stack: NavigationView, run: () => void): void {
+/** Runs once the stack holds its first screen, whose code may still be on its way. */
+export function whenStarted(stack: NavigationView, run: () => void): void {
   if (stack.getInnerItems().length > 0) {
     run();
     return;

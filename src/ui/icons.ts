@@ -35,7 +35,8 @@ export type IconName =
   | 'share'
   | 'ship'
   | 'star'
-  | 'tag';
+  | 'tag'
+  | 'zoom-reset';
 
 // The first screen's own few (the bars' buttons, a field's clear button); the rest are defined
 // by the code that comes later, so that the first chunk carries no drawing it does not show.
