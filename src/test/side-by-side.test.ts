@@ -3,7 +3,7 @@ import { BESIDE_CLS, PAIRED_CLS, SIDE_BY_SIDE_CLS } from '../frame/side-by-side'
 import { installWideScreen } from '../platform/wide-screen';
 import type { Component } from '../ui/component';
 import type { List } from '../ui/list';
-import { tap } from '../ui/testing';
+import { press, tap } from '../ui/testing';
 import { demoServer } from './demo-server';
 import { bootApp, type TestApp } from './harness';
 
@@ -77,6 +77,19 @@ describe('a list and the departure chosen from it, side by side on a wide screen
     expect(app.stack()).toEqual(['search-menu', 'search-results']);
     expect(shownBeside()).toBe(false);
     expect(results().element.hasAttribute('inert')).toBe(false);
+  });
+
+  it('takes Enter on a row of the list beside as it takes a tap', async () => {
+    app = boot(true);
+    await openFirstBestDeal();
+    const first = details();
+    const row = rowsOfResults()[2]!;
+    row.focus();
+    press('Enter', row);
+    await app.waitForAppear('details-main');
+    expect(app.stack()).toEqual(['search-menu', 'search-results', 'details-main']);
+    expect(details()).not.toBe(first);
+    expect(detailsRequests()).toHaveLength(2);
   });
 
   it('a tap on the row of the departure shown changes nothing', async () => {
