@@ -18,6 +18,7 @@ import type { AppContainer } from './frame/app-container';
 import { defineRoutes } from './frame/area-routes';
 import { adoptFrame, createFrame } from './frame/create-frame';
 import { Navigation } from './frame/navigation';
+import { showPageName } from './frame/page-name';
 import { narrowConnections } from './platform/page-policy';
 import { services } from './platform/services';
 import {
@@ -196,6 +197,7 @@ export function createApp(options: AppOptions = {}): RunningApp {
   application.launch();
   const started = launched!;
   running.add(OfflineNotice.watch());
+  running.add(showPageName());
   running.add(started.stop);
   // A tap held on the frame drawn ahead comes last, once the launch has run every step in its
   // order: its effects follow the start-up's events, as a tap on a frame made now would.

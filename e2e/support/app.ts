@@ -101,6 +101,8 @@ export interface OpenAppOptions {
    * window of the shared one (which, for one, offers no installing).
    */
   ownProfile?: boolean;
+  /** The window's size from the start; a phone's, 390x844, unless given. */
+  viewport?: { width: number; height: number };
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenApp> {
@@ -114,7 +116,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     log: () => {},
   });
   const contextOptions = {
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 1,

@@ -1,5 +1,6 @@
 /** The details area as its chunk brings it: the controller and the details screens. */
 import type { AreaCode } from '../frame/screens';
+import { SideBySide } from '../frame/side-by-side';
 // The browser's share sheet and clipboard code, in place before the first tap on Share.
 import '../platform/browser-sharing';
 import { Details } from './details';
@@ -21,7 +22,8 @@ const detailsArea: AreaCode = {
     DetailsDeckplan,
     DetailsEntertainmentMain,
   ],
-  controllers: [Details],
+  // A departure beside the list it was chosen from, on a wide screen: only once there are any.
+  controllers: [Details, SideBySide],
 };
 
 export default detailsArea;
