@@ -38,6 +38,8 @@ import { shortlistRoutes } from './shortlist/shortlist-routes';
 import { stores } from './model/stores';
 import { Application } from './ui/application';
 import { Disposables } from './ui/disposables';
+import { provideDatePicker } from './ui/form/date-picker-field';
+import { DatePicker } from './ui/form/date-picker';
 import { defineScreenIcons } from './ui/icon-set';
 import type { List } from './ui/list';
 
@@ -168,6 +170,7 @@ export function createApp(options: AppOptions = {}): RunningApp {
   const analytics = Matomo.target();
   narrowConnections([Config.get('rpc').url, ...(analytics ? [analytics.url] : [])]);
   defineScreenIcons();
+  provideDatePicker(DatePicker);
   Device.setVersionRequester(requestVersion);
   defineScreenFactory(HomeMain.alias, () => new HomeMain({ specials: stores.Specials }));
   const drawn = options.frame;

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from '../ui/component';
-import type { DatePickerField } from '../ui/form/date-picker-field';
+import { DatePicker } from '../ui/form/date-picker';
+import { provideDatePicker, type DatePickerField } from '../ui/form/date-picker-field';
 import type { SelectField } from '../ui/form/select-field';
 import { destroyAllComponents, expectNoLeaks, tap, typeInto } from '../ui/testing';
 import { Countries } from './countries';
 import { EnquiryPassengers } from './enquiry-passengers';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 15, 10, 30) }));
+// As the app does when it starts.
+provideDatePicker(DatePicker);
 afterEach(() => {
   destroyAllComponents();
   expectNoLeaks();

@@ -9,8 +9,24 @@
  */
 import { Button } from '../button';
 import { formatDate } from './date-format';
-import { DatePicker, type DateSlot } from './date-picker';
+import type { DatePicker, DateSlot } from './date-picker';
 import { Field, type FieldConfig } from './field';
+
+let Picker: typeof DatePicker | undefined;
+// A field tapped before the picker's code was there, opened when it comes.
+let waiting: DatePickerField | undefined;
+
+/**
+ * Hands the fields the picker's code (the sheet, its wheels): the first screen draws its month
+ * field without it, and the app hands it in as it starts; a field tapped in between opens then.
+ * Tests that make a field alone hand it in first (undefined takes it back).
+ */
+export function provideDatePicker(picker: typeof DatePicker | undefined): void {
+  Picker = picker;
+  const tapped = waiting;
+  waiting = undefined;
+  if (picker) tapped?.openPicker();
+}
 
 export interface DatePickerFieldConfig extends FieldConfig<Date> {
   /** A pattern of ./date-format (default "j M Y"), or a function. */
@@ -57,6 +73,7 @@ export class DatePickerField extends Field<Date> {
   /** The picker (made at the first opening). */
   getPicker(): DatePicker {
     if (!this.#picker) {
+      if (!Picker) throw new Error('The date picker has not been provided (provideDatePicker).');
       const now = new Date().getFullYear();
       const config = this.#config;
       const toolbarItems: Button[] = [];
@@ -73,7 +90,7 @@ export class DatePickerField extends Field<Date> {
         });
         toolbarItems.push(clear);
       }
-      const picker = new DatePicker({
+      const picker = new Picker({
         slotOrder: config.slotOrder ?? ['day', 'month', 'year'],
         yearFrom: config.yearFrom ?? now - 100,
         yearTo: config.yearTo ?? now,
@@ -92,6 +109,10 @@ export class DatePickerField extends Field<Date> {
   /** Opens the picker on the field's date, or on the opening date. */
   openPicker(): void {
     if (this.isDestroyed() || this.#display.disabled) return;
+    if (!Picker) {
+      waiting = this;
+      return;
+    }
     const picker = this.getPicker();
     const opening = this.#config.openingDate;
     picker.setDate(

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { destroyAllComponents, expectNoLeaks, press, tap, typeInto } from '../testing';
-import { DatePickerField, MonthPickerField } from './date-picker-field';
+import { DatePicker } from './date-picker';
+import { DatePickerField, MonthPickerField, provideDatePicker } from './date-picker-field';
 import { FieldSet, FormPanel } from './form-panel';
 import { SelectField } from './select-field';
 import { SpinnerField } from './spinner-field';
 import { EmailField, NumberField, TextAreaField, TextField } from './text-field';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 15, 10, 30) }));
+// As the app does when it starts.
+provideDatePicker(DatePicker);
 afterEach(() => {
   destroyAllComponents();
   expectNoLeaks();
@@ -277,6 +280,19 @@ describe('date picker', () => {
 });
 
 describe('month picker', () => {
+  it('opens once its code has come when tapped before', () => {
+    provideDatePicker(undefined);
+    try {
+      const field = new MonthPickerField({ name: 'departureMonth' });
+      tap(field.element.querySelector('.ui-picker-value')!);
+      expect(document.querySelector('.ui-picker')).toBeNull();
+      provideDatePicker(DatePicker);
+      expect(field.getPicker().isHidden()).toBe(false);
+    } finally {
+      provideDatePicker(DatePicker);
+    }
+  });
+
   it('has month and year wheels over this year and the next two, opening on this month', () => {
     const field = new MonthPickerField({ name: 'date', placeholder: 'Any date' });
     field.openPicker();
