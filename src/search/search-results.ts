@@ -40,6 +40,7 @@ import {
   type ResultsView,
 } from './results-view';
 import './search.css';
+import './results-sort.css';
 
 export interface SearchResultsConfig extends Partial<ListConfig<ResultRecord>> {
   title?: Title;
