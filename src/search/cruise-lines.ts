@@ -6,10 +6,13 @@
 import { Session } from '../core/session';
 import { isObject, jsonObject } from '../ui/data/json';
 import type { CruiseLine, LineOf } from './arrange-results';
+
+/** The lines of ships; `known` is false while the search options are not at hand. */
+export type ShipLines = LineOf & { known: boolean };
 import { entriesOf } from './search-options';
 
 /** The lines of the ships the search options know, by the ship's name; empty without options. */
-export function shipLines(): LineOf {
+export function shipLines(): ShipLines {
   const strings = jsonObject(Session.get('searchStrings'));
   const options = jsonObject(Session.get('searchOptions'));
   const byShip = new Map<string, CruiseLine>();
@@ -26,5 +29,6 @@ export function shipLines(): LineOf {
       if (id !== undefined && name && ship.name) byShip.set(ship.name, { id, name });
     }
   }
-  return (record) => byShip.get(record.get('vesselName') ?? '');
+  const lineOf: LineOf = (record) => byShip.get(record.get('vesselName') ?? '');
+  return Object.assign(lineOf, { known: byShip.size > 0 });
 }

@@ -78,7 +78,7 @@ function statusOf(state: BarState): TemplateResult | typeof nothing {
           .value=${state.count}
           aria-label="Departures read"
         ></progress>
-        ${action('stop', 'Cancel')}
+        ${action('stop', 'Stop reading')}
       </div>`;
     case 'arranged': {
       const read = state.read;

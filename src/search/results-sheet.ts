@@ -125,10 +125,9 @@ export class ResultsSheet extends ModalPanel {
         <span class="results-sheet-label">${label}</span>
         ${count === undefined ? nothing : html`<span class="results-sheet-count">${count}</span>`}
       </label>`;
-    // Lengths and lines that none of the departures read has are no choice, unless kept already.
-    const ranges = NIGHTS_RANGES.filter(
-      (range) => state.nights.has(range.token) || view.nights.includes(range.token),
-    );
+    // Every length always, so that none takes another's place under the focus as more is read;
+    // one that the whole search lacks is no choice.
+    const ranges = NIGHTS_RANGES;
     const lines = [...state.lines];
     for (const id of view.lines) {
       if (!lines.some(({ line }) => line.id === id))
@@ -158,7 +157,7 @@ export class ResultsSheet extends ModalPanel {
               state.nights.get(range.token) ?? 0,
             ),
           )}
-          ${ranges.length ? soFar : html`<p class="results-sheet-note">No lengths to choose from.</p>`}
+          ${soFar}
         </fieldset>
         <div class="results-sheet-group">
           <label class="results-sheet-legend" for=${`${id}-price`}>Price per person</label>
@@ -191,7 +190,7 @@ export class ResultsSheet extends ModalPanel {
         ${
           state.reading
             ? html`<button type="button" class="results-sheet-action" data-action="stop">
-                Stop
+                Stop reading
               </button>`
             : html`<button
                 type="button"

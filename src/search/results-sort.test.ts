@@ -215,9 +215,9 @@ describe('sorting', () => {
     openSheet(running);
     pick('sort', 'price');
     await running.advance(250);
-    expect(barText(running)).toMatch(/^Reading (40|60) of up to 500 departures… Cancel$/);
+    expect(barText(running)).toMatch(/^Reading (40|60) of up to 500 departures… Stop reading$/);
     expect(running.find('search-results')!.element.querySelector('progress')).not.toBeNull();
-    // The sheet can stop it too; here the bar's Cancel does.
+    // The sheet can stop it too; here the bar's button does.
     sheet().querySelector<HTMLButtonElement>('[data-action="done"]')!.click();
     await running.advance(300);
     const read = stores.Results.getCount();
@@ -425,6 +425,55 @@ describe('coming back and the address', () => {
     await running.advance(500);
     expect(running.fakes.history.hash()).toBe(hash);
     expect(shownNames(running)).toEqual(sorted);
+  });
+});
+
+describe('back to the server’s order', () => {
+  it('shows every departure read, in the order sent, and asks for no page past the last', async () => {
+    const running = boot(fleet(50));
+    const list = await openResults(running);
+    openSheet(running);
+    pick('sort', 'price');
+    await running.advance(500);
+    pick('sort', 'server');
+    await running.advance(10);
+    const server = fleet(50).map((item) => `${String(item.length)} ${String(item.cruiseName)}`);
+    expect(shownNames(running)).toEqual(server);
+    expect(barText(running)).toBe('');
+    expect(running.fakes.history.hash()).not.toContain('sort=');
+    list.element.querySelector<HTMLButtonElement>('.ui-list-more')?.click();
+    await running.advance(10);
+    expect(sentOffsets(running)).toEqual(['0', '20', '40']);
+
+    sheet().querySelector<HTMLButtonElement>('[data-action="done"]')!.click();
+    await running.advance(300);
+    running.tapRow('search-results', 45);
+    await running.advance(310);
+    running.back();
+    await running.advance(500);
+    expect(shownNames(running)).toEqual(server);
+    expect(sentOffsets(running)).toEqual(['0', '20', '40']);
+  });
+});
+
+describe('a list filtered by line while the lines cannot be told', () => {
+  it('shows every line rather than none', async () => {
+    const running = boot(fleet(30), {
+      server: serverWith({
+        getSearchOptions: () => serverError,
+        getSearchResults: (request) => ({
+          items: fleet(30).slice(
+            Number(paramOf(request, 'offset')),
+            Number(paramOf(request, 'offset')) + 20,
+          ),
+        }),
+      }),
+      address: '#/search/results?homepage=true&line=21',
+    });
+    await running.waitForAppear('search-results');
+    await running.advance(1000);
+    running.takeUncaughtErrors();
+    expect(rows(running)).toHaveLength(30);
   });
 });
 

@@ -25,9 +25,8 @@ import {
   rangeOf,
   tally,
   type Arranged,
-  type LineOf,
 } from './arrange-results';
-import { shipLines } from './cruise-lines';
+import { shipLines, type ShipLines } from './cruise-lines';
 import { PageReading, READ_CAP, type ReadEnd } from './read-results';
 import { ResultsBar, readingText, type BarAction, type BarState } from './results-bar';
 import { ResultsSheet, type SheetState } from './results-sheet';
@@ -49,6 +48,9 @@ export interface SearchResultsConfig extends Partial<ListConfig<ResultRecord>> {
 }
 
 const EMPTY_TEXT = 'No cruises found';
+/** How often, and how far apart, a list filtered by line looks again for the lines' names. */
+const LINES_AWAITED = 10;
+const LINES_RETRY = 1000;
 const NONE_MATCH = 'No cruises match these filters';
 
 export class SearchResults extends List<ResultRecord> {
@@ -73,7 +75,8 @@ export class SearchResults extends List<ResultRecord> {
   /** How the latest reading of the rest ended; undefined before one, or when one is to go on. */
   #readEnd: Exclude<ReadEnd, 'left'> | undefined;
   #latest: Arranged | undefined;
-  #lineOf: LineOf = () => undefined;
+  #lineOf: ShipLines = shipLines();
+  #linesAwaited = 0;
   #scrollAtChoice: number | null = null;
   readonly #bar: ResultsBar;
   #sheet: ResultsSheet | undefined;
@@ -148,16 +151,11 @@ export class SearchResults extends List<ResultRecord> {
     this.#sheet.open(this.#sheetState());
   }
 
-  /** The button that opens the sheet. */
-  getSortButton(): ResultsBar['button'] {
-    return this.#bar.button;
-  }
-
   // ---- the pages ----
 
   // "Load More" belongs to the store's own list, and waits while the rest is being read.
   override loadNextPage(): void {
-    if (this.#reading || this.getStore() !== this.#source) return;
+    if (this.#reading || this.getStore() !== this.#source || (this.#used && this.#endSeen)) return;
     if (this.#used && !this.isFullyLoaded()) this.#pagesHad = this.#source.currentPage + 1;
     super.loadNextPage();
   }
@@ -174,6 +172,8 @@ export class SearchResults extends List<ResultRecord> {
     const source = this.#source;
     const last = Math.max(1, this.#pagesHad);
     const top = this.#scrollAtChoice;
+    // What is the last page now, the pages read again tell.
+    this.#endSeen = false;
     const read = (page: number): void => {
       source.loadPage(page, {
         callback: (records, operation, success) => {
@@ -222,11 +222,27 @@ export class SearchResults extends List<ResultRecord> {
     this.#latest = undefined;
     this.setEmptyText(EMPTY_TEXT);
     if (this.getStore() !== this.#source) this.setStore(this.#source);
+    // Every page read already: the list has no "Load More" to offer.
+    this.element.classList.toggle('search-results-ended', this.#endSeen);
   }
 
   #showArranged(fromTop: boolean): void {
     this.#lineOf = shipLines();
-    const arranged = arrangeResults(this.#readRecords(), this.#view, this.#lineOf);
+    let view = this.#view;
+    if (view.lines.length && !this.#lineOf.known) {
+      // The lines are told by the search options, still on their way (a list opened by its
+      // address at the start): every line shows meanwhile, and the list looks again shortly.
+      view = { ...view, lines: [] };
+      if (this.#linesAwaited < LINES_AWAITED) {
+        this.#linesAwaited += 1;
+        this.setTimeout(() => {
+          if (!this.#reading && this.getStore() === this.#arranged) this.#showArranged(false);
+          this.#drawBar();
+        }, LINES_RETRY);
+      }
+    }
+    this.element.classList.remove('search-results-ended');
+    const arranged = arrangeResults(this.#readRecords(), view, this.#lineOf);
     this.#latest = arranged;
     this.#arranged.proxy.records = arranged.shown;
     if (this.getStore() !== this.#arranged) this.setStore(this.#arranged);
@@ -330,7 +346,8 @@ export class SearchResults extends List<ResultRecord> {
     return {
       view: this.#view,
       nights: tally(records, (record) => rangeOf(nightsOf(record))),
-      lines: [...lines.values()].sort((a, b) => a.line.name.localeCompare(b.line.name, 'en')),
+      // In the order met, so that a line read later takes no other's place under the focus.
+      lines: [...lines.values()],
       read: records.length,
       readAll: this.#endSeen,
       priceText: (amount) => priceText(amount, sample),
