@@ -12,7 +12,10 @@ import {
   reload,
   resultRows,
   screen,
+  tabTo,
   tapRow,
+  waitForFocus,
+  waitForFocusNamed,
   waitForScreen,
 } from './support/user';
 
@@ -111,6 +114,7 @@ describe('sorting and filtering a results list', () => {
     app = await openHome({ beforeStart: (page) => page.emulateMedia({ colorScheme: 'dark' }) });
     const { page } = app;
     await bestDeals(page);
+    await app.shot('results-sort-bar-dark');
     const sheet = await openSortAndFilter(page);
     await sheet.getByRole('radio', { name: 'Departure date: soonest first' }).check();
     await sheet.getByRole('checkbox').first().check();
@@ -120,5 +124,30 @@ describe('sorting and filtering a results list', () => {
     await closeSortAndFilter(page);
     await expect(axeViolations(page)).resolves.toEqual([]);
     await app.shot('results-sort-filtered-dark');
+  });
+
+  it('works from the keyboard: to the button, a sort by the arrow keys, Escape back to the button', async () => {
+    app = await openHome();
+    const { page } = app;
+    const rows = await bestDeals(page);
+    await tabTo(page, '[data-name="sortFilterButton"]');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Sort & filter' }).waitFor();
+    await waitForFocusNamed(page, 'radio', 'Recommended');
+    await page.keyboard.press('ArrowDown');
+    await waitForFocus(page, 'input[type="radio"][value="price"]:checked');
+    await page
+      .getByRole('dialog')
+      .locator('.results-sheet-status', { hasText: /^\d+ cruises, lowest price first$/ })
+      .waitFor({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Sort & filter' }).waitFor({ state: 'hidden' });
+    await waitForFocus(page, '[data-name="sortFilterButton"]');
+    const priced = (await shownPrices(rows)).filter((price): price is number => price !== null);
+    expect(priced).toEqual([...priced].sort((a, b) => a - b));
+    // The count was said to screen readers too.
+    await expect(page.locator('.ui-live-region[aria-live="polite"]').innerText()).resolves.toMatch(
+      /^\d+ cruises, lowest price first$/,
+    );
   });
 });
