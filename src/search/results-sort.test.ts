@@ -243,6 +243,22 @@ describe('sorting', () => {
     expect(barText(running)).toBe('200 cruises, lowest price first');
   });
 
+  it('left for the server’s order half-way, reads on when a sort is chosen again', async () => {
+    const running = boot(fleet(200));
+    await openResults(running);
+    slowServer(running, 100);
+    openSheet(running);
+    pick('sort', 'price');
+    await running.advance(250);
+    pick('sort', 'server');
+    await running.advance(500);
+    expect(barText(running)).toBe('');
+    pick('sort', 'nights');
+    await running.advance(5000);
+    expect(rows(running)).toHaveLength(200);
+    expect(barText(running)).toBe('200 cruises, shortest first');
+  });
+
   it.each<[string, (offset: number) => RpcResponse | undefined, string[]]>([
     [
       'a server error',

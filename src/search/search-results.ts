@@ -136,7 +136,8 @@ export class SearchResults extends List<ResultRecord> {
     }
     this.#view = view;
     this.fire('routechange', this);
-    if (isServerView(view)) this.#reading?.stop();
+    // Not needed for the server's order; a sort chosen again reads on.
+    if (isServerView(view)) this.#reading?.stop('left');
     this.#apply(true);
   }
 
