@@ -146,6 +146,8 @@ const SAID: Record<string, string> = {
   'search-advanced': 'the advanced search',
   'search-advanced-month': 'the month picker',
   'search-results': 'results',
+  'search-results-sheet': 'results, the sort and filter sheet',
+  'search-results-sorted': 'results, sorted and filtered',
   'details-main': 'details',
   'favourites-list': 'the shortlist with a cruise',
   'enquiry-cabincategories-closed': 'cabin types',

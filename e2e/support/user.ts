@@ -445,3 +445,24 @@ export async function holdAnswers(page: Page, method: string) {
     },
   };
 }
+
+/** Opens the sort and filter sheet of the results list shown, and waits until it is in place. */
+export async function openSortAndFilter(page: Page): Promise<Locator> {
+  await screen(page, 'search-results').getByRole('button', { name: 'Sort & filter' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Sort & filter' });
+  await sheet.waitFor(PATIENCE);
+  await still(page);
+  return sheet;
+}
+
+/**
+ * Closes the sort and filter sheet with its "Done" once the list says how many cruises it
+ * shows (what was asked for is read and arranged), and waits for the list.
+ */
+export async function closeSortAndFilter(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Sort & filter' });
+  await sheet.locator('.results-sheet-status', { hasText: /^\d+ cruises?/ }).waitFor(PATIENCE);
+  await sheet.getByRole('button', { name: 'Done' }).tap();
+  await sheet.waitFor({ state: 'hidden', ...PATIENCE });
+  await still(page);
+}

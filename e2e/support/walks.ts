@@ -11,10 +11,12 @@ import { alias, named } from './selectors';
 import {
   choose,
   chooseArea,
+  closeSortAndFilter,
   goBack,
   noMask,
   openDrawer,
   openPicker,
+  openSortAndFilter,
   resultRows,
   screen,
   still,
@@ -154,6 +156,12 @@ export async function search(page: Page, stop: Stop): Promise<void> {
   await form.locator(named('searchsubmit')).tap();
   await resultRows(page);
   await stop('search-results');
+  const sheet = await openSortAndFilter(page);
+  await stop('search-results-sheet');
+  await sheet.getByRole('radio', { name: 'Price: lowest first' }).check();
+  await sheet.getByRole('checkbox').first().check();
+  await closeSortAndFilter(page);
+  await stop('search-results-sorted');
   await goBack(page, 'search-advanced');
   await goBack(page, 'search-menu');
 

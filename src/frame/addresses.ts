@@ -25,7 +25,7 @@ import { AppContainer } from './app-container';
 import { STACK_ALIASES } from './areas';
 import { openRoute, routeDepth } from './open-address';
 import { noteOpening, reopen, type Reopening } from './reopen-screen';
-import { parseRoute, routeHash, type Route } from './routes';
+import { declaredAddresses, parseRoute, routeHash, type Route } from './routes';
 import { routeOfScreen } from './screen-routes';
 
 const HOME_HASH = routeHash({ kind: 'area', area: 'home' });
@@ -93,9 +93,12 @@ export class Addresses extends Abstract {
       this.adopt = { run: state.run, depth: state.depth };
     }
     const follow = { activeitemchange: this.schedule };
+    // A results list re-sorted or filtered in place has a new address (`routechange`).
+    const results = declaredAddresses.results?.alias;
     this.control({
       ...Object.fromEntries(STACK_ALIASES.map((alias) => [alias, follow])),
       'tab-panel': follow,
+      ...(results && { [results]: { routechange: this.schedule } }),
     });
   }
 
@@ -176,7 +179,9 @@ export class Addresses extends Abstract {
     for (let i = 0; i < same; i += 1) this.entries[i]!.screen = wanted[i]!.screen;
     const current = this.entries[this.at]!;
     if (current.hash !== wanted[this.at]!.hash) {
+      // The screen shown now stands for something else (a list sorted anew): Forward makes it so.
       current.hash = wanted[this.at]!.hash;
+      current.opening = noteOpening(wanted[this.at]!.screen, stackAlias);
       this.history.replace(this.stateOf(this.at), current.hash);
     }
     for (let i = same; i < wanted.length; i += 1) {

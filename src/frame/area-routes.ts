@@ -15,6 +15,7 @@ import {
   type CruiseArea,
   type CruiseRoute,
   type ResultsRoute,
+  type Route,
   type ScreenAddresses,
 } from './routes';
 import { pushScreen } from './screens';
@@ -23,6 +24,8 @@ import { pushScreen } from './screens';
 export interface Shown {
   title: Title | undefined;
   record: unknown;
+  /** The screen's address where it stood, if it has one. */
+  route?: Route | null;
 }
 
 /** How a screen with an address is pushed, and made again on Forward, where not as a rule. */

@@ -10,12 +10,14 @@ import { declaredRoutes, pushRouted, type Shown } from './area-routes';
 import { isBookingDetailsScreen } from './booking-details';
 import { cruiseDetailsByStack, searchParamsByStack } from './context-objects';
 import type { CruiseDetailsField, CruiseDetailsRecord } from './cruise-details';
+import type { Route } from './routes';
 import { routeOfScreen } from './screen-routes';
 import { SEARCH_CRITERIA, type SearchParamsRecord } from './search-params';
 
 /** What it takes to open a screen again after the person left it by Back. */
 export interface Reopening {
   alias: string;
+  route: Route | null;
   title: Title | undefined;
   record: unknown;
   booking: unknown;
@@ -29,11 +31,11 @@ const asShown = ({ record }: Shown) => ({ config: undefined, record });
 /** Notes how a screen was opened, or null when it cannot be opened again (an enquiry's steps). */
 export function noteOpening(screen: Component, stackAlias: string): Reopening | null {
   const alias = screen.alias ?? '';
-  const reopened =
-    routeOfScreen(screen, stackAlias) !== null || declaredRoutes.manners[alias]?.reopens;
-  if (!reopened) return null;
+  const route = routeOfScreen(screen, stackAlias);
+  if (route === null && !declaredRoutes.manners[alias]?.reopens) return null;
   return {
     alias,
+    route,
     title: screen.getTitle(),
     record: screen.getRecord(),
     booking: isBookingDetailsScreen(screen) ? screen.getBookingDetailsRecord() : null,

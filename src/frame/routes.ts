@@ -15,6 +15,7 @@
  * screens (`defineAddresses`).
  */
 import { parseDateTime } from '../ui/data/date-text';
+import type { Component } from '../ui/component';
 import type { CruiseValue } from './cruise-details';
 import { SEARCH_CRITERIA, type SearchCriterion } from './search-params';
 
@@ -32,7 +33,19 @@ export interface ScreenAddresses {
   /** Screens that need nothing to work on, by area and page (`#/search/ships`). */
   pages?: Partial<Record<AreaName, Readonly<Record<string, string>>>>;
   /** The results list, and the title it has when given none (an address then names none). */
-  results?: { alias: string; defaultTitle: string };
+  results?: {
+    alias: string;
+    defaultTitle: string;
+    /**
+     * How the list is sorted and filtered, after the criteria: the names it may carry, whether
+     * their values can stand together, and what a list on the screen has.
+     */
+    view?: {
+      names: readonly string[];
+      accepts(pairs: ReadonlyArray<readonly [string, string]>): boolean;
+      of(screen: Component): Array<[string, string]>;
+    };
+  };
   /**
    * A departure's details screen, its sub-screens by page, and the pages that stand in some
    * areas only.
@@ -78,6 +91,8 @@ export interface ResultsRoute {
   title: string;
   /** The criteria that have a value, in the order of the address. */
   criteria: Array<[SearchCriterion, string]>;
+  /** How the person has the list sorted and filtered, where not as the server sends it. */
+  view?: Array<[string, string]>;
 }
 
 /** A departure, as its details screen identifies it, and maybe one of its sub-screens. */
@@ -148,15 +163,18 @@ function criterionAllowed(name: SearchCriterion, value: string): boolean {
   }
 }
 
-/** The route of a results list, or null when a criterion cannot stand in an address. */
+/** The route of a results list, or null when a criterion or the view cannot stand in an address. */
 export function resultsRoute(
   area: ResultsArea,
   title: string,
   criteria: Array<[SearchCriterion, string]>,
+  view: Array<[string, string]> = [],
 ): ResultsRoute | null {
   if (title.length > TITLE_MAX) return null;
   if (!criteria.every(([name, value]) => criterionAllowed(name, value))) return null;
-  return { kind: 'results', area, title, criteria };
+  if (view.length === 0) return { kind: 'results', area, title, criteria };
+  if (!declaredAddresses.results?.view?.accepts(view)) return null;
+  return { kind: 'results', area, title, criteria, view };
 }
 
 /** The address of a route. */
@@ -170,6 +188,7 @@ export function routeHash(route: Route): string {
       const query = new URLSearchParams();
       if (route.title !== '') query.append('title', route.title);
       for (const [name, value] of route.criteria) query.append(name, value);
+      for (const [name, value] of route.view ?? []) query.append(name, value);
       const text = query.toString().replace(/\+/g, '%20');
       return `#/${route.area}/results${text === '' ? '' : '?' + text}`;
     }
@@ -188,14 +207,17 @@ function isArea(name: string | undefined): name is AreaName {
 function parseResults(area: ResultsArea, query: string): ResultsRoute | null {
   let title = '';
   const criteria: Array<[SearchCriterion, string]> = [];
+  const view: Array<[string, string]> = [];
+  const viewNames = declaredAddresses.results?.view?.names ?? [];
   for (const [name, value] of new URLSearchParams(query)) {
     if (name === 'title') title = value;
     else if ((SEARCH_CRITERIA as readonly string[]).includes(name)) {
       if (criteria.some(([seen]) => seen === name)) return null;
       criteria.push([name as SearchCriterion, value]);
-    } else return null;
+    } else if (viewNames.includes(name)) view.push([name, value]);
+    else return null;
   }
-  return resultsRoute(area, title, criteria);
+  return resultsRoute(area, title, criteria, view);
 }
 
 function parseCruise(area: CruiseArea, rest: string[]): CruiseRoute | null {

@@ -81,6 +81,7 @@ export function routeOfScreen(screen: Component, stackAlias: string): Route | nu
       area,
       typeof title === 'string' && title !== results.defaultTitle ? title : '',
       criteria,
+      results.view?.of(screen),
     );
   }
   const details = cruiseDetailsByStack[stackAlias];

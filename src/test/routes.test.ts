@@ -127,6 +127,57 @@ describe('the addresses of the other screens', () => {
   });
 });
 
+describe('a results list’s sort and filters in its address', () => {
+  it('are written after the criteria and read back the same', () => {
+    const hash =
+      '#/search/results?title=Deals&homepage=true&sort=price&nights=6-8&nights=13plus' +
+      '&maxPrice=2000&line=21&line=22';
+    const route: Route = {
+      kind: 'results',
+      area: 'search',
+      title: 'Deals',
+      criteria: [['homepage', 'true']],
+      view: [
+        ['sort', 'price'],
+        ['nights', '6-8'],
+        ['nights', '13plus'],
+        ['maxPrice', '2000'],
+        ['line', '21'],
+        ['line', '22'],
+      ],
+    };
+    expect(parseRoute(hash)).toEqual(route);
+    expect(routeHash(route)).toBe(hash);
+  });
+
+  it.each([
+    ['#/home/results?sort=date', 'date'],
+    ['#/home/results?sort=nights&port=12', 'nights'],
+    ['#/home/results?sort=server', 'server'],
+  ])('%s is a list sorted by %s', (hash, sort) => {
+    expect(parseRoute(hash)).toMatchObject({ kind: 'results', view: [['sort', sort]] });
+  });
+
+  it.each([
+    '#/search/results?sort=cheapest',
+    '#/search/results?sort=',
+    '#/search/results?sort=price&sort=date',
+    '#/search/results?nights=4-7',
+    '#/search/results?nights=13%2B',
+    '#/search/results?nights=6-8&nights=6-8',
+    '#/search/results?maxPrice=1999',
+    '#/search/results?maxPrice=-500',
+    '#/search/results?maxPrice=2000&maxPrice=3000',
+    '#/search/results?line=%3Cb%3E',
+    '#/search/results?line=21&line=21',
+    `#/search/results?${Array.from({ length: 51 }, (_, i) => `line=${i + 1}`).join('&')}`,
+    '#/search/ships?sort=price',
+    '#/cruise/7/2027-05-01?sort=price',
+  ])('are no address when they read %j', (hash) => {
+    expect(parseRoute(hash)).toBeNull();
+  });
+});
+
 describe('the routes the areas declare', () => {
   it('name only screens an area’s code brings, so that an address fetches the code it needs', () => {
     const { pages, results, cruise } = declaredAddresses;

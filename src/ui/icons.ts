@@ -34,6 +34,7 @@ export type IconName =
   | 'search'
   | 'share'
   | 'ship'
+  | 'sliders'
   | 'star'
   | 'tag'
   | 'zoom-reset';
