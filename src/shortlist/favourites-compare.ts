@@ -101,8 +101,8 @@ export class FavouritesCompare extends Container {
       ${
         partial && !this.#reading
           ? html`<p class="compare-partial">
-              Where no copy of a departure is kept on this phone, only what your shortlist keeps is
-              shown: the line, ports, bonuses and inclusions come when you are online.
+              Where the latest details could not be read and no copy is kept on this phone, only
+              what your shortlist keeps is shown.
             </p>`
           : nothing
       }
@@ -139,7 +139,7 @@ function factRows(fact: Fact, columns: number) {
     <tr>
       <th scope="rowgroup" colspan=${columns} class="compare-fact-name">
         <span class="compare-fact-label"
-          >${fact.label}${
+          ><span class="compare-fact-text">${fact.label}</span>${
             fact.differs ? html` <span class="compare-differs">Differs</span>` : nothing
           }</span
         >
