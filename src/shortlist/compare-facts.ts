@@ -109,6 +109,12 @@ const parseDay = (text: string): Date | undefined => {
 const dayNumber = (date: Date): number =>
   Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
 
+/** Where the cruise starts and ends; the shortlist keeps only where it starts. */
+function routeOf(from: string, to: string | undefined): string {
+  if (!known(to)) return from;
+  return to === from ? `Round trip from ${from}` : `${from} to ${to}`;
+}
+
 /** A day of the itinerary spent at sea: no arrival and no departure in a port. */
 const atSea = (port: ItineraryPortRecord): boolean =>
   port.get('arrival') === '' && port.get('departure') === '';
@@ -156,7 +162,7 @@ function valuesOf(departure: ComparedDeparture): Record<FactName, FactValue> {
     ship: text(cruise?.vessel?.get('name') || saved.get('vesselName')),
     dates: text(datesOf(start, end)),
     nights: text(nightsOf(either(departure, 'length'), start, end)),
-    route: known(from) ? { text: known(to) && to !== from ? `${from} to ${to}` : from } : MISSING,
+    route: known(from) ? { text: routeOf(from, to) } : MISSING,
     ports: cruise ? portsOf(cruise) : MISSING,
     price: priceOf(departure),
     bonuses: cruise
