@@ -14,12 +14,13 @@ import { gzipSync } from 'node:zlib';
  * check came, about 7 KiB together; 88 before sends that go once, the mask holding keys, the
  * shell's answers read for their shape and the taps held on the page's copy, 1 KiB; 89.5 before
  * each area declared its own routes and the controllers got stores of what they start, whose
- * tables and names weigh 0.5 KiB.)
+ * tables and names weigh 0.5 KiB; 90 before the shortlist watched its prices and compared its
+ * departures, 5.3 KiB.)
  */
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 90,
+  wholeAppJs: 95.5,
 };
 
 export type Budgets = typeof BUDGETS;
