@@ -148,7 +148,7 @@ describe('comparing shortlisted departures', () => {
     await expect(screen(page, 'favourites-list').getByRole('checkbox').count()).resolves.toBe(3);
   });
 
-  it('stays readable at 200 % text: the columns scroll sideways together', async () => {
+  it('stays readable at 200 % text: the values of each fact one under the other', async () => {
     const app = await openHome({ beforeStart: (page) => setTextSize(page, '200%') });
     const { page } = app;
     acceptDialogs(page);
@@ -156,22 +156,20 @@ describe('comparing shortlisted departures', () => {
     await chooseArea(page, 'Shortlist');
     await waitForScreen(page, 'favourites-list');
     const compared = await compareShortlisted(page, [0, 1, 2]);
-    const widths = await compared.evaluate((element) => {
-      const body = element.querySelector<HTMLElement>('.ui-body')!;
-      const table = element.querySelector<HTMLElement>('.compare-table')!;
-      return {
-        page: document.documentElement.scrollWidth,
-        body: body.clientWidth,
-        table: table.scrollWidth,
-      };
-    });
-    // The page itself never scrolls sideways; the comparison does, inside the screen.
+    const widths = await compared.evaluate((element) => ({
+      page: document.documentElement.scrollWidth,
+      body: element.querySelector<HTMLElement>('.ui-body')!.clientWidth,
+      table: element.querySelector<HTMLElement>('.compare-table')!.scrollWidth,
+    }));
+    // Nothing scrolls sideways, the page nor the comparison.
     expect(widths.page).toBe(390);
-    expect(widths.table).toBeGreaterThan(widths.body);
+    expect(widths.table).toBeLessThanOrEqual(widths.body);
+    // Each value stands under the name of its departure.
+    const ship = compared.locator('tbody.compare-fact').nth(1);
+    await expect(ship.locator('.compare-for').allInnerTexts()).resolves.toEqual(
+      await compared.locator('thead .compare-title').allTextContents(),
+    );
     await app.shot('favourites-compare-large-text');
-    await compared.locator('.ui-body').evaluate((body) => body.scrollBy(400, 0));
-    await still(page);
-    await app.shot('favourites-compare-large-text-scrolled');
     expect(await axeViolations(page)).toEqual([]);
   });
 

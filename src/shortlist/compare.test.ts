@@ -40,7 +40,12 @@ function table(): Array<{ fact: string; differs: boolean; values: string[] }> {
   return [...screenElement(COMPARE).querySelectorAll('tbody.compare-fact')].map((body) => ({
     fact: squeeze(body.querySelector('.compare-fact-text')!.textContent),
     differs: body.querySelector('.compare-differs') !== null,
-    values: [...body.querySelectorAll('td')].map((cell) => squeeze(cell.textContent)),
+    values: [...body.querySelectorAll('td')].map((cell) => {
+      // Each value also carries its departure's name, shown where values stand stacked.
+      const value = cell.cloneNode(true) as HTMLElement;
+      value.querySelector('.compare-for')?.remove();
+      return squeeze(value.textContent);
+    }),
   }));
 }
 
@@ -132,6 +137,13 @@ describe('the comparison', () => {
       `${c.get('length')} ${c.get('cruiseName')}`,
     ]);
     const facts = table();
+    // Each value also names its departure, for when the values stand one under the other.
+    const named = [...screenElement(COMPARE).querySelectorAll('tbody.compare-fact')].map((body) =>
+      [...body.querySelectorAll('.compare-for')].map((title) => title.textContent),
+    );
+    expect(new Set(named.map((titles) => titles.join('|')))).toEqual(
+      new Set([headings().join('|')]),
+    );
     expect(facts.map(({ fact }) => fact)).toEqual([
       'Cruise line',
       'Ship',

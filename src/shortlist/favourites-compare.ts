@@ -1,8 +1,8 @@
 /**
  * Two or three shortlisted departures side by side: a column each, a row of each fact under a
  * heading of its own (so that the columns stay wide enough on a phone), the facts that differ
- * marked, and the lowest price. Where the columns do not fit (large text), they scroll sideways
- * together, the fact headings staying in view.
+ * marked, and the lowest price. Where the columns would be too narrow to read (large text), each
+ * fact's values stand one under the other instead, each under its departure's name.
  *
  * The screen is given the departures as its record; it shows what is known of each at once and
  * takes each one's details as they come (`setCruise`).
@@ -36,7 +36,7 @@ export class FavouritesCompare extends Container {
       alias: FavouritesCompare.alias,
       title: 'Compare',
       label: 'Comparison',
-      scrollable: 'both',
+      scrollable: 'vertical',
       cls: 'favourites-compare',
     });
   }
@@ -106,7 +106,7 @@ export class FavouritesCompare extends Container {
             </p>`
           : nothing
       }
-      <table class="compare-table">
+      <table class="compare-table compare-table--${departures.length}">
         <caption class="ui-live-region">
           ${departures.map(departureTitle).join(', compared with ')}
         </caption>
@@ -128,16 +128,16 @@ export class FavouritesCompare extends Container {
             })}
           </tr>
         </thead>
-        ${facts.map((fact) => factRows(fact, departures.length))}
+        ${facts.map((fact) => factRows(fact, departures.map(departureTitle)))}
       </table>
     `);
   }
 }
 
-function factRows(fact: Fact, columns: number) {
+function factRows(fact: Fact, titles: readonly string[]) {
   return html`<tbody class="compare-fact ${fact.differs ? 'compare-fact--differs' : ''}">
     <tr>
-      <th scope="rowgroup" colspan=${columns} class="compare-fact-name">
+      <th scope="rowgroup" colspan=${titles.length} class="compare-fact-name">
         <span class="compare-fact-label"
           ><span class="compare-fact-text">${fact.label}</span>${
             fact.differs ? html` <span class="compare-differs">Differs</span>` : nothing
@@ -146,7 +146,12 @@ function factRows(fact: Fact, columns: number) {
       </th>
     </tr>
     <tr>
-      ${fact.values.map((value) => html`<td class="compare-value">${valueOf(value)}</td>`)}
+      ${fact.values.map(
+        (value, column) =>
+          html`<td class="compare-value">
+            <span class="compare-for">${titles[column]}</span>${valueOf(value)}
+          </td>`,
+      )}
     </tr>
   </tbody>`;
 }
