@@ -191,6 +191,23 @@ describe('the comparison', () => {
     expect(app.alerts).toEqual([]);
   });
 
+  it('keeps the shortlist’s address; the browser’s Back leaves it, and Forward brings it back', async () => {
+    const saved = savedCruises(3);
+    app = bootApp({ server: demoServer(), storage: phoneStorage('favourites', saved) });
+    await openArea(app, 'Shortlist');
+    await compare(1, 2);
+    const shown = headings();
+    expect(app.fakes.history.hash()).toBe('#/shortlist');
+    app.fakes.history.back();
+    await app.advance(700);
+    expect(app.stack()).toEqual([LIST]);
+    app.fakes.history.forward();
+    await app.advance(700);
+    expect(app.stack()).toEqual([LIST, COMPARE]);
+    expect(headings()).toEqual(shown);
+    expect(app.fakes.history.hash()).toBe('#/shortlist');
+  });
+
   it('sanitizes the inclusions, and says which departure is no longer offered', async () => {
     const saved = savedCruises(2);
     const demo = demoServer({ fresh: true });
