@@ -4,4 +4,4 @@ import { describeJourneys, DESKTOP_SETTING } from './support/screen-checks';
 
 closeAppsAfterEachTest();
 
-describeJourneys(DESKTOP_SETTING, ['home', 'search', 'cruise', 'lists', 'contact']);
+describeJourneys(DESKTOP_SETTING, ['home', 'search', 'cruise', 'lists', 'compare', 'contact']);

@@ -4,4 +4,4 @@ import { describeJourneys, PHONE_SETTING } from './support/screen-checks';
 
 closeAppsAfterEachTest();
 
-describeJourneys(PHONE_SETTING, ['home', 'search', 'cruise', 'lists', 'contact']);
+describeJourneys(PHONE_SETTING, ['home', 'search', 'cruise', 'lists', 'compare', 'contact']);

@@ -18,12 +18,12 @@ import { gzipSync } from 'node:zlib';
  * sent to a self-hosted analytics service too (1.2 KiB), the deck plans' zoom and the way from a
  * hold to its booking (2.4 KiB), a list and a departure side by side on a wide screen and the
  * page's own heading there (0.7 KiB), the results lists' sort and filters with the reading of a
- * search's other pages (5.2 KiB).)
+ * search's other pages (5.2 KiB), the shortlist's price watch and comparison (5.3 KiB).)
  */
 export const BUDGETS = {
   firstScreenJs: 25,
   firstScreenCss: 10,
-  wholeAppJs: 100,
+  wholeAppJs: 106,
 };
 
 export type Budgets = typeof BUDGETS;

@@ -104,7 +104,7 @@ export const SCREEN_AREAS: readonly ScreenArea[] = [
   },
   {
     name: 'shortlist',
-    screens: ['favourites-list', 'mycruises-list', 'mycruises-add'],
+    screens: ['favourites-list', 'favourites-compare', 'mycruises-list', 'mycruises-add'],
     load: () => import('./shortlist/shortlist-area'),
   },
   {

@@ -161,6 +161,9 @@ const SAID: Record<string, string> = {
   'enquiry-softenquiry': 'the quick enquiry',
   'soft-enquiry-complete': 'the quick enquiry complete',
   'favourites-list-empty': 'the shortlist empty',
+  'favourites-list-three': 'the shortlist with three cruises',
+  'favourites-choose': 'choosing cruises to compare',
+  'favourites-compare': 'the comparison',
   'mycruises-list-empty': 'My Cruises empty',
   'mycruises-add': 'adding a booking',
   'mycruises-list': 'My Cruises with a booking',
@@ -302,6 +305,10 @@ export const JOURNEYS = {
   lists: {
     title: 'the lists on the phone: empty, a booking added, its details and countdown',
     walk: walks.myLists,
+  },
+  compare: {
+    title: 'the shortlist: three cruises, two chosen and compared',
+    walk: walks.compareShortlisted,
   },
   contact: {
     title: 'contact: the main screen, the full details, about, feedback',

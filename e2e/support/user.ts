@@ -466,3 +466,45 @@ export async function closeSortAndFilter(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'hidden', ...PATIENCE });
   await still(page);
 }
+
+/**
+ * From the Search area: "Best deals", then each of the first `count` results opened and
+ * shortlisted, one after the other. Answers the departures as the phone keeps them.
+ */
+export async function shortlistBestDeals(
+  page: Page,
+  count: number,
+): Promise<Array<{ itineraryId: number; startDate: string; lowestPrice: string }>> {
+  const stored = () =>
+    page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('favourites') ?? '[]') as string[]).map(
+        (id) => JSON.parse(localStorage.getItem(`favourites-${id}`) ?? 'null') as never,
+      ),
+    );
+  await chooseArea(page, 'Search');
+  await tapRow(await waitForScreen(page, 'search-menu'), 'Best deals');
+  for (let index = 0; index < count; index += 1) {
+    const rows = await resultRows(page);
+    await rows.nth(index).tap();
+    const details = await waitForScreen(page, 'details-main');
+    await details.locator(named('addFavouriteButton')).tap();
+    await expect.poll(async () => (await stored()).length, PATIENCE).toBe(index + 1);
+    await goBack(page, 'search-results');
+  }
+  return stored();
+}
+
+/**
+ * On the shortlist: "Compare", the rows of these indexes ticked, then "Compare" at the foot;
+ * answers the comparison once it is in place.
+ */
+export async function compareShortlisted(page: Page, rows: number[]): Promise<Locator> {
+  const list = screen(page, 'favourites-list');
+  await list.locator(named('favouritesCompareButton')).tap();
+  const boxes = list.locator('.favourites-choice input');
+  for (const row of rows) await boxes.nth(row).check();
+  await list.locator(named('favouritesCompareGoButton')).tap();
+  const compared = await waitForScreen(page, 'favourites-compare');
+  await compared.locator('.compare-status', { hasNotText: 'Checking' }).waitFor(PATIENCE);
+  return compared;
+}

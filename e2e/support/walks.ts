@@ -19,6 +19,7 @@ import {
   openSortAndFilter,
   resultRows,
   screen,
+  shortlistBestDeals,
   still,
   tapRow,
   typeInto,
@@ -313,6 +314,27 @@ export async function myLists(page: Page, stop: Stop): Promise<void> {
   await details.locator(named('countdownButton')).tap();
   await waitForScreen(page, 'details-countdown');
   await stop('details-countdown');
+}
+
+/**
+ * The shortlist with three departures: two of them chosen to compare, then the comparison, and
+ * back to the choice.
+ */
+export async function compareShortlisted(page: Page, stop: Stop): Promise<void> {
+  await shortlistBestDeals(page, 3);
+  await chooseArea(page, 'Shortlist');
+  const list = await waitForScreen(page, 'favourites-list');
+  await stop('favourites-list-three');
+  await list.locator(named('favouritesCompareButton')).tap();
+  const boxes = list.getByRole('checkbox');
+  await boxes.nth(0).check();
+  await boxes.nth(2).check();
+  await stop('favourites-choose');
+  await list.locator(named('favouritesCompareGoButton')).tap();
+  const compared = await waitForScreen(page, 'favourites-compare');
+  await compared.locator('.compare-status', { hasNotText: 'Checking' }).waitFor();
+  await stop('favourites-compare');
+  await goBack(page, 'favourites-list');
 }
 
 /** Contact: its main screen, then the full details, about and feedback, each and back. */

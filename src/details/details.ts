@@ -15,6 +15,7 @@ import { MYCRUISES_STACK } from '../frame/areas';
 import type { CruiseDetails, CruiseValue } from '../frame/cruise-details';
 import { cruiseHash } from '../frame/routes';
 import type { CruiseDetailRecord } from '../model/cruise-detail';
+import { departureKey, forgetPrice, rememberPrice } from '../model/favourite-prices';
 import { Favourite } from '../model/phone-records';
 import { stores } from '../model/stores';
 import { services } from '../platform/services';
@@ -36,7 +37,7 @@ import { DetailsItinerary } from './details-itinerary';
 import { DetailsMain, type DetailsMenuEntryRecord } from './details-main';
 import { detailsMenu, menuTarget, myCruisesMenu } from './details-menus';
 import { mailLink } from './mail-link';
-import { keepOfflineCopy, offlineCopyOf } from './offline-copy';
+import { keepOfflineCopy, offlineCopyOf } from '../model/offline-copy';
 import { openLink } from './open-link';
 import { cruiseLink, sharedCruise, shareCruise } from './share-cruise';
 import type { SwitchScreen } from './switch-screen';
@@ -236,6 +237,7 @@ export class Details extends Abstract {
       });
       return;
     }
+    rememberSavedPrice(context, screen.getCruiseRecord());
     screen.setShortlisted(true);
     Message.showAlert({
       title: 'Cruise Saved',
@@ -256,6 +258,7 @@ export class Details extends Abstract {
       });
       return;
     }
+    forgetPrice(departureKey(found.get('itineraryId'), found.get('startDate')));
     screen.setShortlisted(false);
     Message.showQuickMessage('Cruise has been removed from your shortlist');
     GoogleAnalytics.trackEvent('ButtonTap', 'Details-FavouriteIconRemove');
@@ -453,6 +456,20 @@ function showKeptCopy(screen: DetailsMain, itineraryId: CruiseValue, startDate: 
   if (screen.isDestroyed() || screen.getCruiseRecord()) return;
   const copy = offlineCopyOf(itineraryId, startDate);
   if (copy) screen.setRecord(copy);
+}
+
+/**
+ * Remembers, beside the new shortlist entry, the price the person saw on the screen when saving
+ * it (the cruise's own price as the screen shows it, else the price the entry holds). A phone
+ * that refuses to keep it changes nothing: the entry is saved, and shows no price change later.
+ */
+function rememberSavedPrice(context: CruiseDetails, shown: CruiseDetailRecord | undefined): void {
+  const key = departureKey(context.getItineraryId(), context.getStartDate());
+  if (shown && shown.get('lowestPrice') !== '') {
+    rememberPrice(key, shown.get('lowestPrice'), shown.get('lowestPriceCurrency'));
+  } else {
+    rememberPrice(key, text(context.getLowestPrice()), '');
+  }
 }
 
 /** `booking.status` of a status answer, or '' when the answer holds none. */

@@ -19,7 +19,7 @@ import {
   OFFLINE_COPY_KEY,
   OFFLINE_COPY_LIMIT,
   offlineCopyOf,
-} from './offline-copy';
+} from '../model/offline-copy';
 
 const NO_NETWORK = {
   title: 'No Network',

@@ -116,6 +116,18 @@ const makers: { [K in StoreName]: () => SharedStores[K] } = {
 
 export const STORE_NAMES = Object.keys(makers) as StoreName[];
 
+/**
+ * A store of its own that loads a departure's details exactly as `CruiseDetails` does (the same
+ * method, parameters, page and response cache), for reads beside the details screen's that must
+ * not take its place: the shortlist reading its departures' prices, a few at a time. Its loads
+ * are background reads, whose failures tell no one.
+ */
+export function backgroundCruiseDetails(): ServerStore<typeof CruiseDetail> {
+  const store = serverStore('CruiseDetails', CruiseDetail, proxySettings.CruiseDetail);
+  store.proxy.background = true;
+  return store;
+}
+
 const made: Partial<SharedStores> = {};
 
 function obtain<K extends StoreName>(name: K): SharedStores[K] {

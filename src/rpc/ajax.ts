@@ -47,6 +47,12 @@ export interface AjaxOptions {
   noCache?: boolean;
   /** Runs when the request is called off (`abort`), for the issuer's own bookkeeping. */
   onAbort?: () => void;
+  /**
+   * A read the person did not ask for (the shortlist checking its prices): offline it is not
+   * sent and says nothing; its failures are told to no one and leave the loading mask, which
+   * stands for something else, alone; and it belongs to no screen's load.
+   */
+  background?: boolean;
 }
 
 /** A request in flight, for `Ajax.abort`. */
@@ -75,7 +81,7 @@ export const Ajax = {
    */
   request(options: AjaxOptions): AjaxRequest | undefined {
     if (!Network.isOnline()) {
-      Ajax.showOfflineNotice();
+      if (options.background !== true) Ajax.showOfflineNotice();
       return undefined;
     }
     const handle = services().http.send({
@@ -88,7 +94,10 @@ export const Ajax = {
     });
     const request: AjaxRequest = { options, aborted: false, settled: false, handle };
     // Sent for a screen's load: leaving the screen calls it off.
-    const untie = View.tieToScreenLoad(() => Ajax.abort(request));
+    const untie =
+      options.background === true
+        ? () => undefined
+        : View.tieToScreenLoad(() => Ajax.abort(request));
     void handle.done.then((response) => {
       untie();
       // A fresh task of its own, so that an error in a handler reaches the global error hook
@@ -175,7 +184,7 @@ function settle(request: AjaxRequest, response: AjaxResponse): void {
     Ajax.onRequestComplete(response, options);
     options.success?.(response, options);
   } else {
-    Ajax.onRequestException(response, options);
+    if (options.background !== true) Ajax.onRequestException(response, options);
     options.failure?.(response, options);
   }
   options.callback?.(response, options, ok);

@@ -69,6 +69,8 @@ export class RpcProxy<R> implements Proxy<R> {
   limitParam = 'limit';
   /** Ask HTTP caches on the way to stay out. */
   noCache = true;
+  /** Loads are background reads: failures tell no one and leave the mask alone (see `Ajax`). */
+  background = false;
   reader: AnswerReader<R>;
 
   #extraParams = new Map<string, unknown>();
@@ -114,6 +116,7 @@ export class RpcProxy<R> implements Proxy<R> {
       params,
       timeout: DEFAULT_TIMEOUT,
       noCache: this.noCache,
+      background: this.background,
       proxy: this,
       cacheKey,
       cacheLifetime: this.rpcCacheLifetime || RpcCache.getLifetime(),
@@ -124,8 +127,10 @@ export class RpcProxy<R> implements Proxy<R> {
         // served again.
         if (typeof reading === 'string' && cacheKey !== '') RpcCache.remove(cacheKey);
         if (reading === 'unreadable') {
-          Message.showAlert({ title: 'Error', message: 'Unknown error.' });
-          View.hideLoadingMask();
+          if (!this.background) {
+            Message.showAlert({ title: 'Error', message: 'Unknown error.' });
+            View.hideLoadingMask();
+          }
           operation.fail('unreadable');
         } else {
           operation.complete(true, reading === 'no list' ? [] : reading.records);

@@ -61,6 +61,10 @@ function openShortlisted({ route, cruise, open, openAndFill }: DepartureOpening)
 export const shortlistRoutes: AreaRoutes = {
   pages: { mycruises: { add: 'mycruises-add' } },
   departures: { mycruises: openBooking, shortlist: openShortlisted },
-  // The form rises from below, as the list's button opens it.
-  manners: { 'mycruises-add': { animation: NAV_VIEW_ANIMATION_UP_DOWN } },
+  manners: {
+    // The form rises from below, as the list's button opens it.
+    'mycruises-add': { animation: NAV_VIEW_ANIMATION_UP_DOWN },
+    // The comparison keeps the shortlist's address; Forward brings back the same departures.
+    'favourites-compare': { reopens: true },
+  },
 };

@@ -2,10 +2,13 @@
  * Copies of the cruise records read lately, kept on the phone so that their details screens can
  * still be read when the server cannot be reached: offline, or over a connection that carries
  * nothing. Every screen still asks the server first; a copy stands in only for a load that failed.
+ * The shortlist's comparison reads them too, so they live beside the records.
  */
 import { LocalStorage } from '../core/local-storage';
-import type { CruiseValue } from '../frame/cruise-details';
-import { CruiseDetail, type CruiseDetailRecord } from '../model/cruise-detail';
+import { CruiseDetail, type CruiseDetailRecord } from './cruise-detail';
+
+/** A departure's itinerary id or start date, as the areas' cruises and the stores hold them. */
+type CruiseValue = string | number | boolean | null | undefined;
 
 /** Our own key in persistent storage; the lists' keys are left as they are. */
 export const OFFLINE_COPY_KEY = 'offlineCruises';
