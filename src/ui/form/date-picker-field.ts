@@ -14,7 +14,7 @@ import { Field, type FieldConfig } from './field';
 
 let Picker: typeof DatePicker | undefined;
 // A field tapped before the picker's code was there, opened when it comes.
-let waiting: DatePickerField | undefined;
+let waiting: (() => void) | undefined;
 
 /**
  * Hands the fields the picker's code (the sheet, its wheels): the first screen draws its month
@@ -25,7 +25,7 @@ export function provideDatePicker(picker: typeof DatePicker | undefined): void {
   Picker = picker;
   const tapped = waiting;
   waiting = undefined;
-  if (picker) tapped?.openPicker();
+  if (picker) tapped?.();
 }
 
 export interface DatePickerFieldConfig extends FieldConfig<Date> {
@@ -110,7 +110,7 @@ export class DatePickerField extends Field<Date> {
   openPicker(): void {
     if (this.isDestroyed() || this.#display.disabled) return;
     if (!Picker) {
-      waiting = this;
+      waiting = () => this.openPicker();
       return;
     }
     const picker = this.getPicker();
