@@ -19,6 +19,7 @@ import {
   screen,
   setOffline,
   still,
+  stylesLoaded,
   waitForScreen,
 } from './support/user';
 import { openFirstResult, openResult } from './support/walks';
@@ -221,6 +222,7 @@ describe('the home screen painted from the page before its code, at desktop size
     const { page } = app;
     await page.locator(`${named('homeMainSearchSubmit')}:visible`).waitFor();
     await expect(page.locator('[data-drawn-ahead]').count()).resolves.toBe(1);
+    await stylesLoaded(page);
     const boxes = () =>
       page.evaluate(() =>
         [

@@ -9,6 +9,7 @@ import {
   openHome,
   resultRows,
   screen,
+  stylesLoaded,
   tapRow,
   waitForScreen,
 } from './support/user';
@@ -252,17 +253,7 @@ describe('the home screen before its code has come', () => {
     const { page, letCome, violations } = await openBeforeCode({ stoppedClock: true });
     await page.locator(`${named('homeMainSearchSubmit')}:visible`).waitFor();
     await expect(page.locator(COPY).count()).resolves.toBe(1);
-    // As the page is painted: a style sheet still on its way holds the first paint back, but not
-    // a measurement.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
-            (link) => link.sheet !== null,
-          ),
-        ),
-      )
-      .toBe(true);
+    await stylesLoaded(page);
     const boxes = () =>
       page.evaluate(() =>
         [

@@ -44,6 +44,18 @@ export async function still(page: Page): Promise<void> {
 }
 
 /** Waits for a screen to be on top of the area shown, in place, with its data loaded. */
+/**
+ * Until every style sheet of the page has come: one still on its way holds the first paint back,
+ * but not a measurement taken in a script.
+ */
+export async function stylesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+      (link) => link.sheet !== null,
+    ),
+  );
+}
+
 export async function waitForScreen(page: Page, name: string): Promise<Locator> {
   const shown = screen(page, name);
   await shown.waitFor(PATIENCE);
