@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeAppsAfterEachTest, type OpenApp } from './support/app';
+import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
 import { alias, named } from './support/selectors';
 import {
+  appStartedOnStoppedClock,
   chooseArea,
   choose,
   goBack,
@@ -103,6 +104,42 @@ describe('searching from the home screen', () => {
     await goBack(page, 'home-main');
     await page.locator('.home-hint').waitFor();
     await expect(page.locator('.home-hint').count()).resolves.toBe(1);
+  });
+
+  it("holds the specials' place with grey rows while they load: nothing below them moves", async () => {
+    app = await openApp('/', { stoppedClock: true, storage: { hasSeenHomeMessage: 'true' } });
+    const { page } = app;
+    await appStartedOnStoppedClock(page);
+    await waitForScreen(page, 'home-main');
+    const grey = page.locator(`${named('homeSpecialsPlaceholder')}:visible .ui-list-placeholder`);
+    await expect(grey.count()).resolves.toBe(6);
+    await app.shot('home-specials-on-their-way');
+    // Every shift of the page's layout from here on, as the browser reports it.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) {
+          seen.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift' });
+    });
+    const button = page.locator(`${named('homeMainSearchSubmit')}:visible`);
+    const before = await button.boundingBox();
+
+    await page.clock.runFor(300 + 2000);
+    await page.clock.resume();
+    const specials = page.locator(`${named('homeSpecials')}:visible .ui-list-item`);
+    await specials.first().waitFor();
+    await still(page);
+    await expect(specials.count()).resolves.toBe(6);
+    await expect(grey.count()).resolves.toBe(0);
+    expect(await button.boundingBox()).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
+      [],
+    );
+    // The next launch holds as many rows as came.
+    expect(await page.evaluate(() => localStorage.getItem('homeSpecialsCount'))).toBe('6');
   });
 
   it('picks a departure port, searches, and loads the next page', async () => {

@@ -11,9 +11,11 @@ import { Container } from '../ui/container';
 import { MonthPickerField } from '../ui/form/date-picker-field';
 import { FieldSet, FormPanel } from '../ui/form/form-panel';
 import { SelectField } from '../ui/form/select-field';
+import { Component } from '../ui/component';
 import { List } from '../ui/list';
 import { html } from '../ui/template';
 import { shorten } from '../ui/text';
+import { rememberedSpecialRows } from './special-rows';
 import './search.css';
 
 /** Height of a special's row; the list is as high as its rows. */
@@ -25,12 +27,33 @@ export interface HomeMainConfig {
    * come; the list gets the store when the app takes the screen over.
    */
   specials?: Store<SpecialRecord, Proxy<SpecialRecord>> | null;
+  /**
+   * Grey rows that hold the specials' place until they come (as many as the last launch showed),
+   * so that the form below does not move when they do. Default: the count kept on the phone.
+   */
+  specialRows?: number;
 }
 
 export class HomeMain extends Container {
   static readonly alias = 'home-main';
 
-  constructor({ specials = null }: HomeMainConfig = {}) {
+  constructor({ specials = null, specialRows = rememberedSpecialRows() }: HomeMainConfig = {}) {
+    const rows = Number.isInteger(specialRows) ? Math.max(0, specialRows) : 0;
+    const placeholder = new Component({
+      name: 'homeSpecialsPlaceholder',
+      cls: 'home-specials-placeholder',
+      docked: 'top',
+      hidden: rows === 0,
+      html: html`${Array.from(
+        { length: rows },
+        () =>
+          html`<div class="ui-list-placeholder">
+            <span class="ui-list-placeholder-bar ui-list-placeholder-bar--long"></span>
+          </div>`,
+      )}`,
+    });
+    // Shapes only: nothing in them to read out.
+    placeholder.element.setAttribute('aria-hidden', 'true');
     super({
       alias: HomeMain.alias,
       title: logoTitle(),
@@ -53,6 +76,7 @@ export class HomeMain extends Container {
           itemTpl: (record) =>
             html`<span class="home-special-title">${shorten(record.get('title'), 40)}</span>`,
         }),
+        placeholder,
         new FormPanel({
           name: 'homeSearchForm',
           cls: 'home-search-form',

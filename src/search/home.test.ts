@@ -91,6 +91,56 @@ describe('the specials', () => {
     expect(screen.element.textContent).toContain('Search Now');
   });
 
+  const placeholderRows = (running: TestApp) => {
+    const holder = running.find('homeSpecialsPlaceholder')!;
+    return holder.isHidden() ? 0 : holder.element.querySelectorAll('.ui-list-placeholder').length;
+  };
+  const three = [1, 2, 3].map((id) => ({ id, title: `Special ${id}`, filter: {} }));
+
+  it.each([
+    ['a first launch', undefined, 6],
+    ['three shown last time', '3', 3],
+    ['none shown last time', '0', 0],
+    ['a count that is not one', 'many', 6],
+    ['a count below none', '-2', 6],
+    ['more than a page', '99', 20],
+  ])('hold their place with grey rows until they come: %s', async (_case, kept, rows) => {
+    const running = boot({
+      server: serverWith(specials(...three)),
+      storage: kept === undefined ? {} : { homeSpecialsCount: kept },
+    });
+    await running.advance(300 + 1999);
+    expect(placeholderRows(running)).toBe(rows);
+    const holder = running.find('homeSpecialsPlaceholder')!;
+    expect(holder.element.getAttribute('aria-hidden')).toBe('true');
+    await running.advance(10);
+    expect([placeholderRows(running), running.find('homeSpecials')!.isHidden()]).toEqual([
+      0,
+      false,
+    ]);
+    expect(running.fakes.persistent.getItem('homeSpecialsCount')).toBe('3');
+  });
+
+  it('give their place back when the load fails, keeping the count of the last launch', async () => {
+    const running = boot({
+      server: serverWith({ getCruiseSpecials: () => ({ status: 500, body: 'down' }) }),
+      storage: { homeSpecialsCount: '4' },
+    });
+    await running.advance(300 + 1999);
+    expect(placeholderRows(running)).toBe(4);
+    await running.advance(10);
+    await running.settle();
+    expect([placeholderRows(running), running.find('homeSpecials')!.isHidden()]).toEqual([0, true]);
+    expect(running.fakes.persistent.getItem('homeSpecialsCount')).toBe('4');
+  });
+
+  it('leave no grey rows behind when none come, and none at the next launch', async () => {
+    const running = boot({ server: serverWith(specials()) });
+    await home(running);
+    expect(placeholderRows(running)).toBe(0);
+    expect(running.fakes.persistent.getItem('homeSpecialsCount')).toBe('0');
+  });
+
   it('shorten long titles to 40 characters, as text', async () => {
     const running = boot({
       server: serverWith(

@@ -23,6 +23,7 @@ import { specialCriteria } from './criteria';
 import { HomeMain, SPECIAL_ROW_HEIGHT } from './home-main';
 import type { HomeSpecialMain } from './home-special-main';
 import { loadResults } from './load-results';
+import { SPECIAL_ROWS_KEY } from './special-rows';
 import { HOME_FIELDS, setCriteria } from './search-forms';
 
 const SPECIALS_DELAY = 2000;
@@ -63,8 +64,14 @@ export class Home extends Abstract {
     stores.Specials.loadPage(1, {
       callback: (_records, _operation, success) => {
         const list = screen.down<List<SpecialRecord>>('homeSpecials');
-        if (!success || !list || list.isDestroyed()) return;
+        if (!list || list.isDestroyed()) return;
+        // The grey rows give their place to the specials, or to the form when none came.
+        screen.down('homeSpecialsPlaceholder')?.hide();
+        if (!success) return;
         const count = stores.Specials.getCount();
+        if (LocalStorage.get(SPECIAL_ROWS_KEY) !== String(count)) {
+          LocalStorage.set(SPECIAL_ROWS_KEY, String(count));
+        }
         // As high as its rows: the list itself does not scroll.
         list.setHeight(count * SPECIAL_ROW_HEIGHT);
         if (count > 0) list.show();
