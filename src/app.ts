@@ -31,7 +31,7 @@ import {
 import { Ajax } from './rpc/ajax';
 import { RpcCache } from './rpc/rpc-cache';
 import { Home } from './search/home';
-import { HomeMain } from './search/home-main';
+import { HomeMain, type SpecialsListMaker } from './search/home-main';
 import { Search } from './search/search';
 import { searchRoutes } from './search/search-routes';
 import { shortlistRoutes } from './shortlist/shortlist-routes';
@@ -41,7 +41,7 @@ import { Disposables } from './ui/disposables';
 import { provideDatePicker } from './ui/form/date-picker-field';
 import { DatePicker } from './ui/form/date-picker';
 import { defineScreenIcons } from './ui/icon-set';
-import type { List } from './ui/list';
+import { List } from './ui/list';
 
 export interface AppOptions {
   /** False leaves out the feature areas' controllers: the frame alone (its own tests). */
@@ -172,9 +172,14 @@ export function createApp(options: AppOptions = {}): RunningApp {
   defineScreenIcons();
   provideDatePicker(DatePicker);
   Device.setVersionRequester(requestVersion);
-  defineScreenFactory(HomeMain.alias, () => new HomeMain({ specials: stores.Specials }));
+  const specialsList: SpecialsListMaker = (config) => new List(config);
+  defineScreenFactory(
+    HomeMain.alias,
+    () => new HomeMain({ specials: stores.Specials, specialsList }),
+  );
   const drawn = options.frame;
-  drawn?.stacks[0]?.getActiveItem()?.down<List>('homeSpecials')?.setStore(stores.Specials);
+  const home = drawn?.stacks[0]?.getActiveItem();
+  if (home instanceof HomeMain) home.takeSpecialsList(specialsList, stores.Specials);
   let launched: LaunchedApp | undefined;
   const features = options.features !== false;
   const application = new Application({

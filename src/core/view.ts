@@ -9,7 +9,6 @@
 import { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import { Container } from '../ui/container';
-import { List } from '../ui/list';
 import { isMaskShown, removeMask, showMask } from '../ui/mask';
 import { NavigationView } from '../ui/navigation-view';
 
@@ -62,6 +61,10 @@ function topBar(screen: Component): Element | undefined {
 function bodyTop(bar: Element | undefined): number {
   return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
 }
+
+// Lists are known by their class: the first screen comes without the list's code.
+const isList = (component: Component): component is Container =>
+  component instanceof Container && component.element.classList.contains('ui-list');
 
 export const View = {
   loadingText: 'Loading...',
@@ -141,9 +144,8 @@ export const View = {
       const item = holder instanceof Container ? holder.getActiveItem() : null;
       if (!(item instanceof Container)) continue;
       if (item.isScrollable()) item.scrollToTop(SCROLL_TO_TOP_TIME);
-      if (!item.down(List)) continue;
       for (const child of item.getChildComponents()) {
-        if (child instanceof List) child.scrollToTop(SCROLL_TO_TOP_TIME);
+        if (isList(child)) child.scrollToTop(SCROLL_TO_TOP_TIME);
       }
     }
   },

@@ -12,10 +12,12 @@ import { MonthPickerField } from '../ui/form/date-picker-field';
 import { FieldSet, FormPanel } from '../ui/form/form-panel';
 import { SelectField } from '../ui/form/select-field';
 import { Component } from '../ui/component';
-import { List } from '../ui/list';
+import type { List, ListConfig } from '../ui/list';
 import { html } from '../ui/template';
 import { shorten } from '../ui/text';
 import { rememberedSpecialRows } from './special-rows';
+// The grey rows' look, as results lists have them (the list's own code comes later).
+import '../ui/styles/list-placeholder.css';
 import './search.css';
 
 /** Height of a special's row; the list is as high as its rows. */
@@ -28,16 +30,50 @@ export interface HomeMainConfig {
    */
   specials?: Store<SpecialRecord, Proxy<SpecialRecord>> | null;
   /**
+   * Makes the specials list. The first chunk comes without the list's code (the list is hidden
+   * until the specials come, 2 s after the screen appears): a hidden stand-in of no height holds
+   * its place until the app hands the code in (`takeSpecialsList`).
+   */
+  specialsList?: SpecialsListMaker;
+  /**
    * Grey rows that hold the specials' place until they come (as many as the last launch showed),
    * so that the form below does not move when they do. Default: the count kept on the phone.
    */
   specialRows?: number;
 }
 
+export type SpecialsStore = Store<SpecialRecord, Proxy<SpecialRecord>>;
+export type SpecialsListMaker = (config: ListConfig<SpecialRecord>) => List<SpecialRecord>;
+
+function specialsListConfig(store: SpecialsStore | null): ListConfig<SpecialRecord> {
+  return {
+    name: 'homeSpecials',
+    cls: 'home-specials',
+    label: 'Specials',
+    docked: 'top',
+    hidden: true,
+    height: 0,
+    scrollable: false,
+    store,
+    itemHeight: SPECIAL_ROW_HEIGHT,
+    disclosure: true,
+    showAnimation: { type: 'slide-down', duration: 300 },
+    itemTpl: (record) =>
+      html`<span class="home-special-title">${shorten(record.get('title'), 40)}</span>`,
+  };
+}
+
 export class HomeMain extends Container {
   static readonly alias = 'home-main';
 
-  constructor({ specials = null, specialRows = rememberedSpecialRows() }: HomeMainConfig = {}) {
+  #specialsList: List<SpecialRecord> | null;
+  readonly #placeholder: Component;
+
+  constructor({
+    specials = null,
+    specialsList: makeList,
+    specialRows = rememberedSpecialRows(),
+  }: HomeMainConfig = {}) {
     const rows = Number.isInteger(specialRows) ? Math.max(0, specialRows) : 0;
     const placeholder = new Component({
       name: 'homeSpecialsPlaceholder',
@@ -54,6 +90,16 @@ export class HomeMain extends Container {
     });
     // Shapes only: nothing in them to read out.
     placeholder.element.setAttribute('aria-hidden', 'true');
+    const list = makeList?.(specialsListConfig(specials)) ?? null;
+    const specialsList =
+      list ??
+      new Component({
+        name: 'homeSpecials',
+        cls: 'home-specials',
+        docked: 'top',
+        hidden: true,
+        height: 0,
+      });
     super({
       alias: HomeMain.alias,
       title: logoTitle(),
@@ -61,21 +107,7 @@ export class HomeMain extends Container {
       scrollable: true,
       layout: { type: 'vbox', align: 'center' },
       items: [
-        new List<SpecialRecord>({
-          name: 'homeSpecials',
-          cls: 'home-specials',
-          label: 'Specials',
-          docked: 'top',
-          hidden: true,
-          height: 0,
-          scrollable: false,
-          store: specials,
-          itemHeight: SPECIAL_ROW_HEIGHT,
-          disclosure: true,
-          showAnimation: { type: 'slide-down', duration: 300 },
-          itemTpl: (record) =>
-            html`<span class="home-special-title">${shorten(record.get('title'), 40)}</span>`,
-        }),
+        specialsList,
         placeholder,
         new FormPanel({
           name: 'homeSearchForm',
@@ -118,5 +150,24 @@ export class HomeMain extends Container {
         }),
       ],
     });
+    this.#specialsList = list;
+    this.#placeholder = placeholder;
+  }
+
+  /**
+   * The specials list, made with the list's code now that it has come (the stand-in gives it
+   * its place), or the one the screen has, given the store.
+   */
+  takeSpecialsList(make: SpecialsListMaker, store: SpecialsStore): List<SpecialRecord> {
+    if (this.#specialsList) {
+      this.#specialsList.setStore(store);
+      return this.#specialsList;
+    }
+    this.down('homeSpecials')?.destroy();
+    const list = make(specialsListConfig(store));
+    this.#specialsList = list;
+    // Docked in turn at the top: the list first, then the grey rows, as the screen was made.
+    this.add(list, this.#placeholder);
+    return list;
   }
 }

@@ -63,6 +63,15 @@ describe('the frame drawn by the first chunk', () => {
     expect(app.stack()).toEqual(['home-main', 'search-results']);
     expect(app.requests.filter((request) => request.method === 'getSearchResults')).toHaveLength(1);
   });
+
+  it('comes without the list code: the specials list the app hands in opens a special', async () => {
+    app = bootApp({ drawnAhead: true, storage: { ...SEEN } });
+    await app.advance(2700);
+    expect(app.find('homeSpecials')!.element.querySelectorAll('.ui-list-item').length).toBe(6);
+    app.tapRow('homeSpecials', 0);
+    await app.waitForAppear('home-special-main');
+    expect(app.stack()).toEqual(['home-main', 'home-special-main']);
+  });
 });
 
 /** Whether the "Add" bar button fades in as My Cruises opens. */
