@@ -19,9 +19,11 @@ import { gzipSync } from 'node:zlib';
  * hold to its booking (2.4 KiB), a list and a departure side by side on a wide screen and the
  * page's own heading there (0.7 KiB), the results lists' sort and filters with the reading of a
  * search's other pages (5.2 KiB), the shortlist's price watch and comparison (5.3 KiB).)
+ * The first screen's is what a phone runs before the home screen shows: 22 KiB since the month
+ * picker's sheet and the list's code left it (it was 25).
  */
 export const BUDGETS = {
-  firstScreenJs: 25,
+  firstScreenJs: 22,
   firstScreenCss: 10,
   wholeAppJs: 106,
 };
