@@ -19,6 +19,7 @@ import {
   type TapFigures,
 } from './cases';
 import { launchBrowser, VIEWPORT } from './driver';
+import { bookingsStorage, longListCase, shortlistStorage, type LongListFigures } from './shortlist';
 import type { Holdings } from './probe';
 import { formatSpread, formatValue, printTable, spread, type Row } from './stats';
 
@@ -259,6 +260,56 @@ try {
       'after the tap until a transition has moved, and ms from the finger down)',
     tapRows,
   );
+
+  // The long lists kept on the phone, at the machine's speed.
+  const longLists: Array<[string, 'Shortlist' | 'My Cruises', Record<string, string>, number]> = [
+    ['shortlist of 1,000', 'Shortlist', shortlistStorage(server.catalogue, server.url, 1000), 1000],
+    ['My Cruises of 200', 'My Cruises', bookingsStorage(200), 200],
+  ];
+  const listRows: Row[] = [];
+  for (const [name, area, storage, count] of longLists) {
+    const runs: LongListFigures[] = [];
+    for (let i = 0; i < 3; i++)
+      runs.push(await longListCase(browser, server.url, area, storage, count));
+    listRows.push(
+      {
+        label: `${name}: tap to rows shown`,
+        measured: formatSpread(
+          runs.map((r) => r.openMs),
+          'ms',
+        ),
+        against: 'with the appear delay (300 ms in a browser)',
+      },
+      {
+        label: `${name}: longest task until whole`,
+        measured: formatSpread(
+          runs.map((r) => r.longestTask),
+          'ms',
+        ),
+        against: `${GOALS.taskMs} ms`,
+        met: max(runs.map((r) => r.longestTask)) <= GOALS.taskMs,
+      },
+      {
+        label: `${name}: scrolled to its last row`,
+        measured: formatSpread(
+          runs.map((r) => r.scrollEndMs),
+          'ms',
+        ),
+        against: runs.every((r) => r.whole) ? 'every row drawn, in order' : 'ROWS MISSING',
+        met: runs.every((r) => r.whole),
+      },
+      {
+        label: `${name}: swipe to "Delete"`,
+        measured: formatSpread(
+          runs.map((r) => r.swipeMs),
+          'ms',
+        ),
+        against: 'as in a short list',
+        met: runs.every((r) => Number.isFinite(r.swipeMs)),
+      },
+    );
+  }
+  printTable('Long lists (no slowdown, 3 cold loads each)', listRows);
 
   const cycles = await detailsCycles(browser, server.url, CYCLES, 1);
   const growthMB = (cycles.after.usedBytes - cycles.before.usedBytes) / 1e6;

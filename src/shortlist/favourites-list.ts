@@ -114,7 +114,8 @@ export class FavouritesList extends List<FavouriteRecord> {
     if (had === change || (had && change && sameChange(had, change))) return;
     if (change) this.#changes.set(key, change);
     else this.#changes.delete(key);
-    this.refresh();
+    // Only the departure's own row is drawn again: the reads answer one by one in a long list.
+    for (const record of this.#records()) if (keyOf(record) === key) this.refreshRecord(record);
     if (this.#choosing) this.#render();
   }
 

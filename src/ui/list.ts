@@ -1,7 +1,12 @@
 /**
  * A list of the records of a store, one row each, drawn by a row template. Rows may be grouped
  * under headers, end with a disclosure chevron, and be followed by a tap-to-load-more paging
- * control. The list follows its store: it redraws when the records change.
+ * control. The list follows its store: when the records change it draws the rows of new records
+ * and takes out those of records gone; a row whose record stays is kept as it is (the same
+ * element, not drawn again), so a further page costs its own rows only. Many new rows at once
+ * (a long list opened) are drawn a slice at a time, the first slice at once and each further one
+ * in a task of its own, so that a touch is answered between them. `refresh` draws every row again,
+ * `refreshRecord` one.
  *
  * Events:
  * - `itemtap` (list, index, row, record, event): every tap on a row, before the selection
@@ -86,6 +91,27 @@ const FAILURE_ADVICE: Record<LoadFailure, string> = {
   unreadable: "The server's answer could not be read; try again in a moment.",
 };
 
+/**
+ * Rows drawn in one go: a screenful and more at once, and no slice long enough to keep a touch
+ * waiting on a slow phone (a page of results is drawn in one slice).
+ */
+export const ROWS_PER_SLICE = 25;
+
+/** A row of the list: its record, its element and where the template draws into. */
+interface Row<R> {
+  record: R;
+  element: HTMLElement;
+  body: HTMLElement;
+  index: number;
+  /** The group header drawn before the row, when a group starts there. */
+  header: HTMLElement | null;
+  /**
+   * The record the template last drew the row for; null before it has, or when the row is to be
+   * drawn again. A row drawn for another record waits its turn to be drawn for its own.
+   */
+  drawn: R | null;
+}
+
 /** A new element of the list's own markup. */
 function element(tag: 'div' | 'span', className: string): HTMLElement {
   const made = document.createElement(tag);
@@ -112,6 +138,12 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
   readonly #loadingText: string | null;
   #emptyText: Content;
   readonly #rowsElement: HTMLElement;
+  /** The rows in the store's order. */
+  #rows: Array<Row<R>> = [];
+  /** Records added since the rows were last brought in line: kept rows of them are drawn again. */
+  readonly #changed = new Set<R>();
+  /** Whether a further slice of rows waits to be drawn. */
+  #sliceWaiting = false;
   readonly #emptyElement: HTMLElement;
   readonly #pagingElement: HTMLElement;
   #selection: R[] = [];
@@ -223,9 +255,10 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     this.#allLoaded = false;
     this.#failure = undefined;
     if (store) {
-      const refresh = (): void => this.refresh();
       this.#unbindStore = [
-        store.on('datachanged', refresh),
+        // A record put in again (the same id) may hold new values: its row is drawn again.
+        store.on('add', (_store, records) => records.forEach((r) => this.#changed.add(r))),
+        store.on('datachanged', () => this.#update()),
         store.on('beforeload', () => {
           // The store counts as loading only once its listeners have let the load go ahead.
           queueMicrotask(() => {
@@ -255,7 +288,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
         }),
       ];
     }
-    this.refresh();
+    this.#update();
   }
 
   /** Why the latest load failed, while the list says so; undefined otherwise. */
@@ -281,45 +314,150 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
     this.#renderState();
   }
 
-  /** Redraws every row from the store, keeping the scroll position. */
+  /** Draws every row again from the store, keeping the scroll position. */
   refresh(): void {
+    this.#update(true);
+  }
+
+  /** Draws the row of a record again (its template shows something that has changed). */
+  refreshRecord(record: R): void {
+    const row = this.#rows[this.#store?.indexOf(record) ?? -1];
+    if (row && row.drawn === record && !this.isDestroyed()) this.#drawRow(row);
+  }
+
+  /**
+   * Brings the rows in line with the store: rows of records gone are taken out, rows of new
+   * records made, kept rows moved where their record now is; `redraw` draws the kept rows again.
+   */
+  #update(redraw = false): void {
     if (this.isDestroyed()) return;
     const top = this.getScrollTop();
     const records = this.#store?.getRecords() ?? [];
     this.#selection = this.#selection.filter((record) => records.includes(record));
     if (this.#focusIndex >= records.length) this.#focusIndex = Math.max(0, records.length - 1);
-    const parts: TemplateResult[] = [];
+    const kept = new Map(this.#rows.map((row) => [row.record, row]));
+    for (const record of records) kept.delete(record);
+    // Rows of records gone, by id: a record read again (the list loaded anew) takes the row of
+    // the one it replaces, so that the row stays the same element, the focus on it too.
+    const byId = new Map<unknown, Row<R>>();
+    for (const row of kept.values()) {
+      const id = row.record.getId();
+      if (id !== undefined && id !== null && !byId.has(id)) byId.set(id, row);
+    }
+    const held = new Map(this.#rows.map((row) => [row.record, row]));
     let group: string | undefined;
-    records.forEach((record, index) => {
-      if (this.#grouper) {
-        const key = this.#grouper(record);
-        if (key !== group) {
-          group = key;
-          parts.push(html`<div class="ui-list-header" role="presentation">${key}</div>`);
+    const rows = records.map((record, index) => {
+      const id = record.getId();
+      let row = held.get(record);
+      if (!row && id !== undefined && id !== null) {
+        row = byId.get(id);
+        byId.delete(id);
+        if (row) {
+          kept.delete(row.record);
+          row.record = record;
         }
       }
-      parts.push(this.#rowTemplate(record, index));
+      row ??= this.#makeRow(record);
+      // Kept rows keep their marks: the selection among records still held is as it was.
+      if (!held.has(record)) this.#markSelected(row);
+      if (row.index !== index) {
+        row.index = index;
+        row.element.dataset.index = String(index);
+        this.#markFocus(row);
+      }
+      if (redraw || this.#changed.has(record)) row.drawn = null;
+      if (this.#grouper) {
+        const key = this.#grouper(record);
+        const header = key === group ? null : row.header?.textContent === key ? row.header : key;
+        group = key;
+        if (header !== row.header) {
+          row.header?.remove();
+          row.header = typeof header === 'string' ? this.#makeHeader(header) : header;
+        }
+      }
+      return row;
     });
-    renderContent(parts, this.#rowsElement);
+    this.#changed.clear();
+    for (const gone of kept.values()) {
+      gone.element.remove();
+      gone.header?.remove();
+    }
+    this.#rows = rows;
+    const focused = rows[this.#focusIndex];
+    if (focused) this.#markFocus(focused);
+    // Rows in place stay where they are; only those new or moved are put into the page.
+    let next = this.#rowsElement.firstChild;
+    for (const row of rows) {
+      for (const node of [row.header, row.element]) {
+        if (!node) continue;
+        if (node === next) next = next.nextSibling;
+        else this.#rowsElement.insertBefore(node, next);
+      }
+    }
+    this.#drawSlice();
     this.#renderState();
     if (this.getScrollTop() !== top) this.setScrollTop(top);
     this.fire('refresh', this);
   }
 
-  #rowTemplate(record: R, index: number): TemplateResult {
-    const selected = this.#selection.includes(record);
-    const cls = `ui-list-item${selected ? ' ui-selected' : ''}${this.#disclosure ? ' ui-list-disclosure' : ''}`;
+  #makeRow(record: R): Row<R> {
+    const item = element('div', 'ui-list-item');
+    item.classList.toggle('ui-list-disclosure', this.#disclosure);
     // Rows to read are list items; rows to choose are options, one of them a keyboard stop.
-    const toRead = this.#rowsToRead;
-    return html`<div
-      class=${cls}
-      role=${toRead ? 'listitem' : 'option'}
-      aria-selected=${toRead ? nothing : String(selected)}
-      tabindex=${toRead ? nothing : index === this.#focusIndex ? '0' : '-1'}
-      data-index=${index}
-    >
-      <div class="ui-list-item-body">${this.#itemTpl(record, index)}</div>
-    </div>`;
+    item.setAttribute('role', this.#rowsToRead ? 'listitem' : 'option');
+    const body = element('div', 'ui-list-item-body');
+    item.append(body);
+    return { record, element: item, body, index: -1, header: null, drawn: null };
+  }
+
+  #makeHeader(text: string): HTMLElement {
+    const header = element('div', 'ui-list-header');
+    header.setAttribute('role', 'presentation');
+    header.textContent = text;
+    return header;
+  }
+
+  #markSelected(row: Row<R>): void {
+    const selected = this.#selection.includes(row.record);
+    row.element.classList.toggle('ui-selected', selected);
+    if (!this.#rowsToRead) row.element.setAttribute('aria-selected', String(selected));
+  }
+
+  #markFocus(row: Row<R>): void {
+    if (!this.#rowsToRead) {
+      row.element.setAttribute('tabindex', row.index === this.#focusIndex ? '0' : '-1');
+    }
+  }
+
+  #drawRow(row: Row<R>): void {
+    row.drawn = row.record;
+    renderContent(this.#itemTpl(row.record, row.index), row.body);
+  }
+
+  /** Draws the next rows not drawn yet, in order; a further slice waits for a task of its own. */
+  #drawSlice(): void {
+    if (this.isDestroyed()) return;
+    let drawn = 0;
+    for (const row of this.#rows) {
+      if (row.drawn === row.record) continue;
+      if (drawn === ROWS_PER_SLICE) {
+        if (!this.#sliceWaiting) {
+          this.#sliceWaiting = true;
+          this.setTimeout(() => {
+            this.#sliceWaiting = false;
+            this.#drawSlice();
+          }, 0);
+        }
+        return;
+      }
+      this.#drawRow(row);
+      drawn += 1;
+    }
+  }
+
+  /** Whether every row has been drawn (a long list draws its rows a slice at a time). */
+  isFullyDrawn(): boolean {
+    return this.#rows.every((row) => row.drawn === row.record);
   }
 
   #renderState(): void {
@@ -439,9 +577,7 @@ export class List<R extends AnyRecord = AnyRecord> extends Container {
 
   /** The element of the row at `index`. */
   getItemElement(index: number): HTMLElement | null {
-    return this.#rowsElement.querySelector<HTMLElement>(
-      `:scope > .ui-list-item[data-index="${index}"]`,
-    );
+    return this.#rows[index]?.element ?? null;
   }
 
   getRecordAt(index: number): R | undefined {
