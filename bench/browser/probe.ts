@@ -1,8 +1,8 @@
 /**
  * What the bench puts into every page before the page's own scripts run: observers of long
- * tasks, paints and Event Timing entries, a watch for the first frame that shows the page ready,
- * a watch for the first frame after a tap that shows a change, and counts of the listeners and
- * timers the page holds.
+ * tasks, layout shifts, paints and Event Timing entries, a watch for the first frame that shows
+ * the page ready, a watch for the first frames after a tap that show a change, the awaited rows
+ * or the awaited content, and counts of the listeners and timers the page holds.
  *
  * "Visible" is read in the page, frame by frame: in each animation frame the probe checks that
  * every style sheet has loaded and that each of the ready selectors matches an element that is

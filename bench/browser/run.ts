@@ -194,12 +194,13 @@ function spreadOf(values: readonly number[]): string {
 /** The tap rows of one slowdown's journeys. */
 function tapRows(journeys: SearchFigures[]): Row[] {
   const rows: Row[] = [];
-  const kinds: ReadonlyArray<readonly [string, (j: SearchFigures) => TapFigures[]]> = [
-    ['"Search Now"', (j) => [j.searchNow]],
-    ['a result row', (j) => [j.result]],
-    ['Back', (j) => [j.back]],
-    ['"Load More" (each page)', (j) => j.pages],
-    ['a drawer row (Search)', (j) => [j.drawerRow]],
+  // Each kind of tap, and whether it moves a screen (a page of rows comes without a slide).
+  const kinds: ReadonlyArray<readonly [string, (j: SearchFigures) => TapFigures[], boolean]> = [
+    ['"Search Now"', (j) => [j.searchNow], true],
+    ['a result row', (j) => [j.result], true],
+    ['Back', (j) => [j.back], true],
+    ['"Load More" (each page)', (j) => j.pages, false],
+    ['a drawer row (Search)', (j) => [j.drawerRow], true],
   ];
   const every = journeys.flatMap((j) => kinds.flatMap(([, pick]) => pick(j)));
   const all = every.map((tap) => tap.duration);
@@ -217,7 +218,7 @@ function tapRows(journeys: SearchFigures[]): Row[] {
       met: max(all) <= GOALS.tapWorstMs,
     },
   );
-  for (const [name, pick] of kinds) {
+  for (const [name, pick, moves] of kinds) {
     const taps = journeys.flatMap(pick);
     const durations = taps.map((tap) => tap.duration);
     rows.push({
@@ -226,6 +227,7 @@ function tapRows(journeys: SearchFigures[]): Row[] {
       against: `${GOALS.tapMedianMs} ms median, ${GOALS.tapWorstMs} ms worst`,
       met: median(durations) <= GOALS.tapMedianMs && max(durations) <= GOALS.tapWorstMs,
     });
+    if (!moves) continue;
     rows.push({
       label: `${name}: first movement`,
       measured: `${formatSpread(

@@ -6,9 +6,10 @@ export interface Spread {
   max: number;
 }
 
+/** Of the values that were measured: NaN stands for none (nothing moved, say). */
 export function spread(values: readonly number[]): Spread {
-  if (values.length === 0) return { median: NaN, min: NaN, max: NaN };
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { median: NaN, min: NaN, max: NaN };
   const middle = sorted.length >> 1;
   const median =
     sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
@@ -25,7 +26,7 @@ export function formatValue(value: number, unit: Unit): string {
 
 export function formatSpread(values: readonly number[], unit: Unit): string {
   const { median, min, max } = spread(values);
-  if (values.length === 1 || min === max) return formatValue(median, unit);
+  if (min === max || Number.isNaN(median)) return formatValue(median, unit);
   const bare = unit === 'x' ? 'x' : '';
   const range = `${formatValue(min, bare).replace('x', '')}-${formatValue(max, bare).replace('x', '')}`;
   return `${formatValue(median, unit)} [${range}]`;
