@@ -6,12 +6,18 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-await import('./md5');
-await import('./narrow-options');
-await import('./page-limit');
+// BENCH_ONLY names the parts to run (see browser/run.ts); `node` is these.
+const only = process.env['BENCH_ONLY']?.split(',').map((part) => part.trim());
+if (!only || only.includes('node')) {
+  await import('./md5');
+  await import('./narrow-options');
+  await import('./page-limit');
+}
 
-const browserBench = fileURLToPath(new URL('./browser/run.ts', import.meta.url));
-const { status } = spawnSync(process.execPath, ['--import', 'tsx', browserBench], {
-  stdio: 'inherit',
-});
-process.exitCode = status ?? 1;
+if (!only || only.some((part) => part !== 'node')) {
+  const browserBench = fileURLToPath(new URL('./browser/run.ts', import.meta.url));
+  const { status } = spawnSync(process.execPath, ['--import', 'tsx', browserBench], {
+    stdio: 'inherit',
+  });
+  process.exitCode = status ?? 1;
+}

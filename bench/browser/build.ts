@@ -59,3 +59,60 @@ export async function buildApp(): Promise<BuiltApp> {
   }
   return { dir: resolve(dir), files, remove: () => rm(dir, { recursive: true, force: true }) };
 }
+
+/** An area's code, as the build's manifest tells it. */
+export interface AreaChunk {
+  name: string;
+  js: BuiltFile;
+  css: BuiltFile[];
+  /**
+   * The other chunks it imports that neither the first screen nor the app's second chunk brings
+   * (the app fetches that one while idle after the first screen): fetched with the area when it
+   * is the first to need them.
+   */
+  shared: BuiltFile[];
+}
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+/** The chunks named after an area ("details-area", "search-screens"), and what each brings. */
+export async function areaChunks(app: BuiltApp): Promise<AreaChunk[]> {
+  const manifest = JSON.parse(
+    await readFile(join(app.dir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestChunk>;
+  const byPath = new Map(app.files.map((file) => [file.path, file]));
+  const file = (path: string) => byPath.get(`/${path}`)!;
+  const reach = (keys: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (key: string) => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      manifest[key].imports?.forEach(visit);
+    };
+    keys.forEach(visit);
+    return seen;
+  };
+  const keys = Object.keys(manifest);
+  const loadedAhead = reach(
+    keys.filter((key) => manifest[key]!.isEntry || manifest[key]!.name === 'app'),
+  );
+  return keys
+    .filter((key) => /-(area|screens)$/.test(manifest[key]!.name ?? ''))
+    .map((key) => {
+      const chunk = manifest[key]!;
+      const shared = [...reach([key])].filter((other) => other !== key && !loadedAhead.has(other));
+      return {
+        name: chunk.name!,
+        js: file(chunk.file),
+        css: (chunk.css ?? []).map(file),
+        shared: shared.map((other) => file(manifest[other]!.file)),
+      };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+}

@@ -9,9 +9,9 @@ import { bench, openCold, until, visible, waitForScreen } from './driver';
 import type { Holdings, LongTask, WatchFor, WatchResult } from './probe';
 
 /** A returning user: the home screen's one-time hint is not in the way of the taps. */
-const RETURNING = { hasSeenHomeMessage: 'true' };
+export const RETURNING = { hasSeenHomeMessage: 'true' };
 /** The home screen is visible with its frame, top bar and quick search form. */
-const HOME_READY = [
+export const HOME_READY = [
   '.ui-navigation-bar',
   '[data-name="homeSearchForm"]',
   '[data-name="homeMainSearchSubmit"]',
@@ -25,14 +25,36 @@ const RESULT_ROW_FACTS = '[data-alias="search-results"].ui-card-active .result-d
 /** The entries of the details screen's menu. */
 const MENU_ROWS =
   '[data-alias="details-main"].ui-card-active [data-name="detailsMenuList"] .ui-list-item';
-/** How long after the home screen shows its long tasks are still counted as the load's. */
+/** The details screen with its content done: its name, ship, dates and price, and its menu. */
+const DETAILS_MAIN = '[data-alias="details-main"].ui-card-active';
+const DETAILS_DONE = [
+  '.details-carousel-heading',
+  '.details-slide',
+  '.details-header-vessel',
+  '.details-header-dates',
+  '.details-price-amount',
+  '[data-name="detailsMenuList"] .ui-list-item',
+].map((part) => `${DETAILS_MAIN} ${part}`);
+/** The RPC request of a departure's details. */
+const DETAILS_REQUEST = 'method=getCruiseDetails';
+/** How long after the reference page shows its long tasks are still counted as the load's. */
 const AFTER_READY_MS = 1000;
+/**
+ * The home screen's long tasks count from navigation to 5 s after it, and its layout shifts to
+ * 6 s after it: the specials come 2 s after the screen's `appear`, which comes 300 ms after it
+ * shows in a browser, so the window holds them with room to spare.
+ */
+export const LONG_TASK_WINDOW_MS = 5000;
+export const LAYOUT_SHIFT_WINDOW_MS = 6000;
 
 export interface LoadFigures {
   readyAt: number;
   firstContentfulPaint: number;
   longestBeforeReady: number;
-  longestAfterReady: number;
+  /** The longest task from navigation to the end of the load's window. */
+  longestInWindow: number;
+  /** The sum of the layout shifts not caused by input, from navigation to the end of the window. */
+  layoutShift: number;
   /** Files of the build fetched before the home screen showed. */
   fetched: BuiltFile[];
 }
@@ -44,23 +66,41 @@ function longest(tasks: readonly LongTask[], from: number, to: number): number {
   );
 }
 
-/** One cold load of a page until it shows what `ready` names. */
+interface LoadWindow {
+  /** Long tasks counted until this long after navigation; when absent, until a second after ready. */
+  tasksMs?: number;
+  /** Layout shifts counted until this long after navigation; when absent, until the reading. */
+  shiftsMs?: number;
+}
+
+/** One cold load of a page until it shows what `ready` names, watched over `span`. */
 export async function coldLoad(
   browser: Browser,
   url: string,
   ready: string[],
   files: readonly BuiltFile[],
   slowdown: number,
+  span: LoadWindow = {},
 ): Promise<LoadFigures> {
   const opened = await openCold(browser, url, { ready, storage: RETURNING, slowdown });
   try {
     const { page } = opened;
     await until(page, 'window.__bench.readyAt >= 0', `${url} to show`, 30_000);
-    await page.waitForTimeout(AFTER_READY_MS);
+    const readyAt = await bench(page, (b) => b.readyAt);
+    const tasksUntil = span.tasksMs ?? readyAt + AFTER_READY_MS;
+    const watchUntil = Math.max(tasksUntil, span.shiftsMs ?? 0);
+    // The observation window itself: the page's own clock says when it is over.
+    await until(
+      page,
+      `performance.now() >= ${watchUntil}`,
+      `${watchUntil} ms`,
+      watchUntil + 30_000,
+    );
     const seen = await bench(page, (b) => ({
       readyAt: b.readyAt,
       firstContentfulPaint: b.firstContentfulPaint,
       longTasks: b.longTasks,
+      layoutShifts: b.layoutShifts,
       resources: performance
         .getEntriesByType('resource')
         .map((entry) => ({ url: entry.name, start: entry.startTime })),
@@ -70,11 +110,15 @@ export async function coldLoad(
       .filter((resource) => resource.start < seen.readyAt)
       .map((resource) => byPath.get(new URL(resource.url).pathname))
       .filter((file): file is BuiltFile => file !== undefined);
+    const shiftsUntil = span.shiftsMs ?? Infinity;
     return {
       readyAt: seen.readyAt,
       firstContentfulPaint: seen.firstContentfulPaint,
       longestBeforeReady: longest(seen.longTasks, 0, seen.readyAt),
-      longestAfterReady: longest(seen.longTasks, seen.readyAt, seen.readyAt + AFTER_READY_MS),
+      longestInWindow: longest(seen.longTasks, 0, tasksUntil),
+      layoutShift: seen.layoutShifts
+        .filter((shift) => !shift.hadRecentInput && shift.start < shiftsUntil)
+        .reduce((total, shift) => total + shift.value, 0),
       fetched,
     };
   } finally {
@@ -83,7 +127,10 @@ export async function coldLoad(
 }
 
 export const homeLoad = (browser: Browser, baseUrl: string, files: BuiltFile[], slowdown: number) =>
-  coldLoad(browser, `${baseUrl}/`, HOME_READY, files, slowdown);
+  coldLoad(browser, `${baseUrl}/`, HOME_READY, files, slowdown, {
+    tasksMs: LONG_TASK_WINDOW_MS,
+    shiftsMs: LAYOUT_SHIFT_WINDOW_MS,
+  });
 
 export const referenceLoad = (
   browser: Browser,
@@ -101,20 +148,25 @@ export interface TapFigures {
   moveMs: number;
   /** From the finger down to the end of the frame that first held the awaited rows. */
   rowsMs: number;
+  /** From the finger down to the end of the frame that first showed the awaited content. */
+  shownMs: number;
+  /** When the finger came down, in the page's time. */
+  inputStart: number;
+  /** When the input's last event (the finger lifted, or the click) was handled. */
+  inputEnd: number;
   /** The longest task from the finger down until the rows were drawn (or the screen moved). */
   longestTask: number;
 }
 
-/** Taps `target` and reads what the probe saw of it once `settled` holds. */
-async function timedTap(
+/** Gives the input of `act` and reads what the probe saw of it once `settled` holds. */
+export async function timedInput(
   page: Page,
-  target: Locator,
+  act: () => Promise<void>,
   what: WatchFor,
   settled: () => Promise<void>,
 ): Promise<TapFigures> {
-  await target.waitFor();
   await page.evaluate(`window.__bench.watch(${JSON.stringify(what)})`);
-  await target.tap();
+  await act();
   // One call that the page answers when the watch is over: no polling while it measures.
   await page.evaluate('window.__bench.finished');
   await settled();
@@ -132,12 +184,26 @@ async function timedTap(
     moveFrames: watched.moveFrames > 0 ? watched.moveFrames : NaN,
     moveMs: at(watched, watched.movedAt),
     rowsMs: at(watched, watched.countAt),
+    shownMs: at(watched, watched.shownAt),
+    inputStart: watched.inputStart,
+    inputEnd: watched.inputEnd,
     longestTask: longest(
       tasks,
       watched.inputStart,
-      Math.max(watched.countAt, watched.movedAt, watched.inputEnd),
+      Math.max(watched.countAt, watched.movedAt, watched.shownAt, watched.inputEnd),
     ),
   };
+}
+
+/** Taps `target` and reads what the probe saw of it once `settled` holds. */
+export async function timedTap(
+  page: Page,
+  target: Locator,
+  what: WatchFor,
+  settled: () => Promise<void>,
+): Promise<TapFigures> {
+  await target.waitFor();
+  return timedInput(page, () => target.tap(), what, settled);
 }
 
 function at(watched: WatchResult, time: number): number {
@@ -153,9 +219,35 @@ const settledRows = async (page: Page, count: number) => {
   await waitForScreen(page, 'search-results');
 };
 
+/** The details screen opened from a result: its request, answered at once, and its drawing. */
+export interface DetailsFigures {
+  /** From the finger down to the details request's start (the `appear` delay comes first). */
+  tapToRequestMs: number;
+  /** From the request's answer in the page to the end of the frame with the content done. */
+  answerToFrameMs: number;
+  /** From the finger down to the end of that frame. */
+  tapToFrameMs: number;
+}
+
+/** Reads the Resource Timing of the first request for `what` made after the tap. */
+async function requestAfter(
+  page: Page,
+  what: string,
+  since: number,
+): Promise<{ start: number; end: number } | undefined> {
+  const seen = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.includes(${JSON.stringify(what)}))
+    .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }))`)) as Array<{
+    start: number;
+    end: number;
+  }>;
+  return seen.find((entry) => entry.start >= since);
+}
+
 export interface SearchFigures {
   searchNow: TapFigures;
   result: TapFigures;
+  details: DetailsFigures;
   back: TapFigures;
   drawerRow: TapFigures;
   /** Each "Load More" tap, for pages 2 to 10. */
@@ -193,14 +285,18 @@ export async function searchJourney(
       { selector: RESULT_ROW_FACTS, count: 1 },
       () => settledRows(page, 20),
     );
-    const result = await timedTap(page, page.locator(RESULT_ROWS).first(), {}, async () => {
-      await until(
-        page,
-        `!!document.querySelector('[data-alias="details-main"].ui-card-active .details-slide')`,
-        'the details',
-      );
-      await waitForScreen(page, 'details-main');
-    });
+    const result = await timedTap(
+      page,
+      page.locator(RESULT_ROWS).first(),
+      { shown: DETAILS_DONE },
+      () => waitForScreen(page, 'details-main'),
+    );
+    const request = await requestAfter(page, DETAILS_REQUEST, result.inputStart);
+    const details: DetailsFigures = {
+      tapToRequestMs: request ? request.start - result.inputStart : NaN,
+      answerToFrameMs: request ? result.inputStart + result.shownMs - request.end : NaN,
+      tapToFrameMs: result.shownMs,
+    };
     const back = await timedTap(page, visible(page, '.ui-back-button'), {}, () =>
       settledRows(page, 20),
     );
@@ -229,7 +325,7 @@ export async function searchJourney(
       {},
       () => waitForScreen(page, 'search-menu'),
     );
-    return { searchNow, result, back, drawerRow, pages };
+    return { searchNow, result, details, back, drawerRow, pages };
   } finally {
     await opened.close();
   }

@@ -1,8 +1,8 @@
 /**
  * What the bench puts into every page before the page's own scripts run: observers of long
- * tasks, paints and Event Timing entries, a watch for the first frame that shows the page ready,
- * a watch for the first frame after a tap that shows a change, and counts of the listeners and
- * timers the page holds.
+ * tasks, layout shifts, paints and Event Timing entries, a watch for the first frame that shows
+ * the page ready, a watch for the first frames after a tap that show a change, the awaited rows
+ * or the awaited content, and counts of the listeners and timers the page holds.
  *
  * "Visible" is read in the page, frame by frame: in each animation frame the probe checks that
  * every style sheet has loaded and that each of the ready selectors matches an element that is
@@ -22,6 +22,13 @@ export interface ProbeOptions {
 export interface LongTask {
   start: number;
   duration: number;
+}
+
+/** A Layout Instability entry: how much of the screen moved, and whether input had just come. */
+export interface LayoutShift {
+  start: number;
+  value: number;
+  hadRecentInput: boolean;
 }
 
 export interface EventEntry {
@@ -46,6 +53,8 @@ export interface WatchResult {
   movedAt: number;
   /** When the rendering of the frame that first held `count` matches was done; -1 before. */
   countAt: number;
+  /** When the rendering of the frame that first showed every `shown` selector was done; -1 before. */
+  shownAt: number;
 }
 
 export interface Holdings {
@@ -62,6 +71,13 @@ export interface WatchFor {
   /** Also wait for this many matches of a selector (rows drawn). */
   selector?: string;
   count?: number;
+  /**
+   * Also wait for a frame in which each of these selectors matches an element that is laid out
+   * in the viewport, not hidden or transparent, and on no screen that is still sliding.
+   */
+  shown?: string[];
+  /** How long to watch before giving up, in ms (by default 3 s for movement, 20 s otherwise). */
+  patience?: number;
 }
 
 /** The probe's face in the page, as `window.__bench`. */
@@ -69,6 +85,7 @@ export interface Bench {
   readyAt: number;
   firstContentfulPaint: number;
   longTasks: LongTask[];
+  layoutShifts: LayoutShift[];
   events: EventEntry[];
   /** Starts watching what the next tap changes; `watched` fills in as it is seen. */
   watch(what: WatchFor): void;
@@ -117,6 +134,7 @@ export function probe(options: ProbeOptions): void {
     readyAt: -1,
     firstContentfulPaint: -1,
     longTasks: [],
+    layoutShifts: [],
     events: [],
     watched: null,
     watch: () => undefined,
@@ -130,6 +148,7 @@ export function probe(options: ProbeOptions): void {
     }),
     forget: () => {
       bench.longTasks.length = 0;
+      bench.layoutShifts.length = 0;
       bench.events.length = 0;
       bench.watched = null;
       inputs.length = 0;
@@ -151,6 +170,14 @@ export function probe(options: ProbeOptions): void {
   observe('longtask', (entry) =>
     bench.longTasks.push({ start: entry.startTime, duration: entry.duration }),
   );
+  observe('layout-shift', (entry) => {
+    const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+    bench.layoutShifts.push({
+      start: shift.startTime,
+      value: shift.value,
+      hadRecentInput: shift.hadRecentInput,
+    });
+  });
   observe('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') bench.firstContentfulPaint = entry.startTime;
   });
@@ -218,6 +245,11 @@ export function probe(options: ProbeOptions): void {
       const time = animation.currentTime;
       return animation.playState === 'running' && end !== Infinity && Number(time) > 0;
     });
+  // Shown as `ready` reads it, and on a screen that has come to its place.
+  const inPlace = (selector: string) =>
+    [...document.querySelectorAll(selector)].some(
+      (element) => shown(element) && !element.closest('.ui-card-transit'),
+    );
   bench.watch = (what) => {
     const since = performance.now();
     const result: WatchResult = {
@@ -226,20 +258,35 @@ export function probe(options: ProbeOptions): void {
       moveFrames: 0,
       movedAt: -1,
       countAt: -1,
+      shownAt: -1,
     };
     bench.watched = null;
     let finish: (result: WatchResult | null) => void = () => undefined;
     bench.finished = new Promise((resolve) => (finish = resolve));
-    // Movement shows within a few frames or not at all; rows wait on the server.
-    const patience = what.selector !== undefined ? 20_000 : 3_000;
+    const awaitsCount = what.selector !== undefined;
+    const awaitsShown = what.shown !== undefined && what.shown.length > 0;
+    // Movement shows within a few frames or not at all; rows and content wait on the server.
+    const patience = what.patience ?? (awaitsCount || awaitsShown ? 20_000 : 3_000);
     let frames = 0;
     let counted: unknown = null;
     let countSeen = false;
+    let shownSeen = false;
+    // The watch is over once the rendering of the frame that showed the last awaited thing is
+    // done; movement alone is awaited only when nothing else is.
+    const over = () =>
+      awaitsCount || awaitsShown
+        ? (!awaitsCount || result.countAt >= 0) && (!awaitsShown || result.shownAt >= 0)
+        : result.movedAt >= 0;
+    const stamp = (key: 'movedAt' | 'countAt' | 'shownAt') =>
+      afterFrame(() => {
+        result[key] = performance.now();
+        if (over()) finish(result);
+      });
     // Rows are counted only in frames after the page has changed, so that the watch itself costs
     // next to nothing in a long list.
     let changed = true;
     const changes = new MutationObserver(() => (changed = true));
-    if (what.selector !== undefined) {
+    if (awaitsCount) {
       changes.observe(document.documentElement, { childList: true, subtree: true });
     }
     const tick = (frameTime: number) => {
@@ -258,23 +305,25 @@ export function probe(options: ProbeOptions): void {
         frames += 1;
         if (result.moveFrames === 0 && moving()) {
           result.moveFrames = frames;
-          afterFrame(() => {
-            result.movedAt = performance.now();
-            if (what.selector === undefined) finish(result);
-          });
+          stamp('movedAt');
         }
-        if (!countSeen && what.selector !== undefined && changed) {
+        if (!countSeen && awaitsCount && changed) {
           changed = false;
-          if (document.querySelectorAll(what.selector).length >= (what.count ?? 1)) {
+          if (document.querySelectorAll(what.selector!).length >= (what.count ?? 1)) {
             countSeen = true;
-            afterFrame(() => {
-              result.countAt = performance.now();
-              finish(result);
-            });
+            stamp('countAt');
           }
         }
+        // Checked every frame: a screen sliding into place changes no node.
+        if (!shownSeen && awaitsShown && what.shown!.every(inPlace)) {
+          shownSeen = true;
+          stamp('shownAt');
+        }
       }
-      const done = what.selector !== undefined ? countSeen : result.moveFrames > 0;
+      const done =
+        awaitsCount || awaitsShown
+          ? (!awaitsCount || countSeen) && (!awaitsShown || shownSeen)
+          : result.moveFrames > 0;
       if (done) changes.disconnect();
       else if (performance.now() - since < patience) requestAnimationFrame(tick);
       else {
