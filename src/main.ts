@@ -22,7 +22,7 @@ const loadApp = (frame: AppContainer) =>
   Promise.all([import('./app'), shellReady]).then(
     // The launch in tasks of its own, after the one that read the code: short tasks, so that a
     // tap or a frame of the page can come between them.
-    ([{ startApp }]) => void setTimeout(() => void startApp({ frame }), 0),
+    ([{ startApp }]) => void setTimeout(() => startApp({ frame }), 0),
     () => {
       Message.showConfirmation({
         title: NOT_LOADED_TITLE,
