@@ -165,6 +165,38 @@ function requestVersion({ params, success, failure }: VersionRequest): void {
 }
 
 export function createApp(options: AppOptions = {}): RunningApp {
+  return prepareApp(options)();
+}
+
+/**
+ * The app in the page: made ready in one task and launched in the next, so that neither holds a
+ * tap or a frame of the page back for long. A tap on the frame drawn ahead meanwhile is held, as
+ * before, until the launch has run every step.
+ */
+export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
+  const launchApp = prepareApp(options);
+  await nextTask();
+  return launchApp();
+}
+
+// Lets the page paint and answer input before going on: `scheduler.yield` where the browser has
+// it (the rest keeps its place ahead of other tasks), else a message to ourselves, which unlike a
+// timeout of 0 is never clamped.
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** Everything short of the launch; the function returned launches. */
+function prepareApp(options: AppOptions): () => RunningApp {
   // Before the first request: from here on the page connects only to its own origin, the
   // agency's server and the analytics service that the settings name.
   const analytics = Matomo.target();
@@ -202,13 +234,15 @@ export function createApp(options: AppOptions = {}): RunningApp {
   // What the app starts beside its controllers and components, ended by `launched.stop`.
   const running = new Disposables('createApp');
   running.add(preloadWhenIdle(application));
-  application.launch();
-  const started = launched!;
-  running.add(OfflineNotice.watch());
-  running.add(showPageName());
-  running.add(started.stop);
-  // A tap held on the frame drawn ahead comes last, once the launch has run every step in its
-  // order: its effects follow the start-up's events, as a tap on a frame made now would.
-  drawn?.releaseHeldTap();
-  return { application, launched: { ...started, stop: () => running.dispose() } };
+  return () => {
+    application.launch();
+    const started = launched!;
+    running.add(OfflineNotice.watch());
+    running.add(showPageName());
+    running.add(started.stop);
+    // A tap held on the frame drawn ahead comes last, once the launch has run every step in its
+    // order: its effects follow the start-up's events, as a tap on a frame made now would.
+    drawn?.releaseHeldTap();
+    return { application, launched: { ...started, stop: () => running.dispose() } };
+  };
 }

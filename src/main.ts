@@ -20,9 +20,9 @@ import { Viewport } from './ui/viewport';
 const shellReady = startNativeShell();
 const loadApp = (frame: AppContainer) =>
   Promise.all([import('./app'), shellReady]).then(
-    // The launch in a task of its own, after the one that read the code: two short tasks, so that
-    // a tap or a frame of the page can come between them.
-    ([{ createApp }]) => void setTimeout(() => createApp({ frame }), 0),
+    // The launch in tasks of its own, after the one that read the code: short tasks, so that a
+    // tap or a frame of the page can come between them.
+    ([{ startApp }]) => void setTimeout(() => startApp({ frame }), 0),
     () => {
       Message.showConfirmation({
         title: NOT_LOADED_TITLE,
