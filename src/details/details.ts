@@ -107,10 +107,11 @@ export class Details extends Abstract {
     const context = this.getCruiseDetailsDataObject(screen);
     const stackAlias = screen.up(NavigationView)?.alias;
     View.showLoadingMask();
+    // The request goes out before the menu is drawn, so that the server's time runs meanwhile.
+    this.loadCruise(screen, context);
     if (!screen.isMenuFilled()) {
       screen.fillMenu(stackAlias === MYCRUISES_STACK ? myCruisesMenu : detailsMenu);
     }
-    this.loadCruise(screen, context);
     this.loadBookingStatus(screen, context);
     screen.applyVisibility(visibilityFor(stackAlias));
     screen.setShareable(cruiseHash(context.getItineraryId(), context.getStartDate()) !== null);
