@@ -18,6 +18,7 @@ import {
   type SearchFigures,
   type TapFigures,
 } from './cases';
+import { detailsDraw, type DrawFigures } from './details-draw';
 import { launchBrowser, VIEWPORT } from './driver';
 import type { Holdings } from './probe';
 import { formatSpread, formatValue, printTable, spread, type Row } from './stats';
@@ -31,6 +32,7 @@ const GOALS = {
   visibleMs: 150,
   ratio: 1.3,
   taskMs: 50,
+  detailsDrawnMs: 100,
   homeJsKiB: 25,
   homeCssKiB: 10,
   allJsKiB: 80,
@@ -258,6 +260,38 @@ try {
     'Taps (Event Timing: longest event of the tap, 16 = none reached 16 ms; movement: frames ' +
       'after the tap until a transition has moved, and ms from the finger down)',
     tapRows,
+  );
+
+  const draws: DrawFigures[] = [];
+  for (let i = 0; i < LOADS; i++) draws.push(await detailsDraw(browser, server.url, SLOWDOWN));
+  const drawnMs = draws.map((draw) => draw.answerToDrawnMs);
+  printTable(
+    'Details (a result row tapped: its request, its answer, and the frame that shows the heading, ' +
+      'first picture, ship, dates, price and menu)',
+    [
+      {
+        label: 'tap to details request',
+        measured: formatSpread(
+          draws.map((draw) => draw.requestMs),
+          'ms',
+        ),
+        against: 'after the appear delay (300 ms in a browser)',
+      },
+      {
+        label: 'answer to content drawn',
+        measured: formatSpread(drawnMs, 'ms'),
+        against: `${GOALS.detailsDrawnMs} ms`,
+        met: spread(drawnMs).median <= GOALS.detailsDrawnMs,
+      },
+      {
+        label: 'answer to texts drawn (no pictures)',
+        measured: formatSpread(
+          draws.map((draw) => draw.answerToTextMs),
+          'ms',
+        ),
+        against: 'for information',
+      },
+    ],
   );
 
   const cycles = await detailsCycles(browser, server.url, CYCLES, 1);
