@@ -22,8 +22,10 @@ closeAppsAfterEachTest({ failOnErrors: false });
 const AREA_CHUNKS = [
   'search-screens',
   'details-area',
+  'details-pages',
   'sanitize',
   'enquiry-area',
+  'enquiry-forms',
   'shortlist-area',
   'contact-area',
 ];
@@ -158,6 +160,39 @@ describe('code fetched on a cold start', () => {
     // the person's try.
     expect(askedBeforeTry).toBeGreaterThan(0);
     expect(fetched.filter((chunk) => chunk === 'contact-area')).toHaveLength(askedBeforeTry + 1);
+    expect(new Set(app!.errors)).toEqual(
+      new Set(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']),
+    );
+  });
+
+  it("of a details screen's sub-screens comes when one is opened; failing, it says so and comes on a second try", async () => {
+    const { page, fetched } = await openHeld();
+    const asked: string[] = [];
+    let connected = false;
+    await page.route(/\/assets\/details-pages-[\w-]{8}\.js$/, async (route) => {
+      if (connected) await route.continue();
+      else await route.abort('internetdisconnected');
+    });
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      connected = true;
+      void dialog.accept();
+    });
+    await chooseArea(page, 'Search');
+    await tapRow(await waitForScreen(page, 'search-menu'), 'Best deals');
+    await (await resultRows(page)).first().tap();
+    const details = await waitForScreen(page, 'details-main');
+    await noMask(page);
+    expect(fetched).not.toContain('details-pages');
+
+    await tapRow(details.locator(named('detailsMenuList')), 'Itinerary');
+    const itinerary = await waitForScreen(page, 'details-itinerary');
+    expect(asked).toEqual([
+      'This part of the app could not be loaded. Check your connection and try again.',
+    ]);
+    // Opened with the cruise of the details screen, once its code had come.
+    await expect(itinerary.getByRole('heading', { name: /^Day 1: / }).count()).resolves.toBe(1);
+    await noMask(page);
     expect(new Set(app!.errors)).toEqual(
       new Set(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']),
     );

@@ -9,7 +9,11 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Budgets in KiB, gzipped. The whole app's is the ceiling of what it weighs now, with a little
- * room, so that it can only shrink; its aim is 80 KiB. (It was 81 before the addresses and
+ * room, so that it can only shrink; its aim is 80 KiB. (It was 106 before the details screen's
+ * sub-screens and the enquiry's forms came in chunks of their own, so that neither area's first
+ * screen waits for them: each chunk is packed on its own, and what they share with their area
+ * comes in small chunks of its own, 2.2 KiB together; and before the details screen's pictures
+ * after the first came later, 0.3 KiB. 81 before the addresses and
  * history, the offline notice and copies, Share and Add to calendar, and the native shell's
  * check came, about 7 KiB together; 88 before sends that go once, the mask holding keys, the
  * shell's answers read for their shape and the taps held on the page's copy, 1 KiB; 89.5 before
@@ -25,7 +29,7 @@ import { gzipSync } from 'node:zlib';
 export const BUDGETS = {
   firstScreenJs: 22,
   firstScreenCss: 10,
-  wholeAppJs: 106,
+  wholeAppJs: 108,
 };
 
 export type Budgets = typeof BUDGETS;

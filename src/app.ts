@@ -76,8 +76,13 @@ export const SCREEN_AREAS: readonly ScreenArea[] = [
   },
   {
     name: 'details',
+    screens: ['details-main'],
+    load: () => import('./details/details-area'),
+  },
+  {
+    // The screens opened from a details screen; their handlers come with the details area.
+    name: 'details-pages',
     screens: [
-      'details-main',
       'details-countdown',
       'details-bonuses',
       'details-inclusions-main',
@@ -85,22 +90,25 @@ export const SCREEN_AREAS: readonly ScreenArea[] = [
       'details-deckplan',
       'details-entertainment-main',
     ],
-    load: () => import('./details/details-area'),
+    load: () => import('./details/details-pages'),
   },
   {
     name: 'enquiry',
     screens: [
       'enquiry-cabincategories',
       'enquiry-summary',
-      'enquiry-passengers',
-      'enquiry-preferences',
-      'enquiry-softenquiry',
       'enquiry-complete',
       'soft-enquiry-complete',
     ],
     // "View pricing" sits on the details screen; the enquiry's code comes with its first tap.
     wakeOn: { enquireButton: ['tap'] },
     load: () => import('./enquiry/enquiry-area'),
+  },
+  {
+    // The enquiry's forms; their handlers come with the enquiry.
+    name: 'enquiry-forms',
+    screens: ['enquiry-passengers', 'enquiry-preferences', 'enquiry-softenquiry'],
+    load: () => import('./enquiry/enquiry-forms'),
   },
   {
     name: 'shortlist',

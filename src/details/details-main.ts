@@ -60,6 +60,7 @@ export class DetailsMain extends Container implements BookingDetailsScreen {
   private bookingDetailsRecord: MyCruiseRecord | null = null;
   private menuFilled = false;
   private shortlisted = false;
+  private cancelHeadingNews: (() => void) | undefined;
 
   constructor() {
     super({
@@ -169,7 +170,13 @@ export class DetailsMain extends Container implements BookingDetailsScreen {
     this.carousel.setHeading(`${cruise.get('length')} ${cruise.get('cruiseName')}`);
     this.carousel.showSlides(buildSlides(cruise));
     this.header.setHtml(headerPanel(cruise, this.bookingDetailsRecord === null));
-    this.fire('headingchange', this);
+    // The focus follows the heading once the content has been drawn: moved now, it would lay the
+    // page out before the first picture is even asked for.
+    this.cancelHeadingNews?.();
+    this.cancelHeadingNews = this.afterNextFrame(() => {
+      this.cancelHeadingNews = undefined;
+      this.fire('headingchange', this);
+    });
   }
 
   /** The cruise's heading names the screen; the top bar shows the agency's logo. */

@@ -11,6 +11,7 @@ import { Config } from '../core/config';
 import { Message } from '../core/message';
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
+import { pushScreen } from '../frame/screens';
 import { MYCRUISES_STACK } from '../frame/areas';
 import type { CruiseDetails, CruiseValue } from '../frame/cruise-details';
 import { cruiseHash } from '../frame/routes';
@@ -28,12 +29,9 @@ import { NavigationView } from '../ui/navigation-view';
 import type { SegmentedButton } from '../ui/segmented-button';
 import { visibilityFor } from './area-visibility';
 import { cruiseFacts } from './cruise-facts';
-import { DetailsBonuses } from './details-bonuses';
-import { DetailsCountdown } from './details-countdown';
-import { DetailsDeckplan } from './details-deckplan';
-import { DetailsEntertainmentMain } from './details-entertainment';
-import { DetailsInclusionsMain } from './details-inclusions';
-import { DetailsItinerary } from './details-itinerary';
+// The sub-screens' code comes in a chunk of its own: they are named here by their aliases.
+import type { DetailsCountdown } from './details-countdown';
+import type { DetailsDeckplan } from './details-deckplan';
 import { DetailsMain, type DetailsMenuEntryRecord } from './details-main';
 import { detailsMenu, menuTarget, myCruisesMenu } from './details-menus';
 import { mailLink } from './mail-link';
@@ -44,13 +42,10 @@ import type { SwitchScreen } from './switch-screen';
 
 const PAGE = 'VKN_LISTING_PAGE';
 
-const SUB_SCREENS = {
-  'details-bonuses': DetailsBonuses,
-  'details-inclusions-main': DetailsInclusionsMain,
-  'details-itinerary': DetailsItinerary,
-  'details-deckplan': DetailsDeckplan,
-  'details-entertainment-main': DetailsEntertainmentMain,
-} as const;
+/** A screen of two panels; another component may carry its alias (a stand-in in tests). */
+function isSwitchScreen(screen: Component): screen is SwitchScreen {
+  return typeof (screen as Partial<SwitchScreen>).fillPanels === 'function';
+}
 
 /** Two departures are the same when their values read the same ("1150" is 1150). */
 function sameValue(a: CruiseValue, b: CruiseValue): boolean {
@@ -107,10 +102,11 @@ export class Details extends Abstract {
     const context = this.getCruiseDetailsDataObject(screen);
     const stackAlias = screen.up(NavigationView)?.alias;
     View.showLoadingMask();
+    // The request goes out before the menu is drawn, so that the server's time runs meanwhile.
+    this.loadCruise(screen, context);
     if (!screen.isMenuFilled()) {
       screen.fillMenu(stackAlias === MYCRUISES_STACK ? myCruisesMenu : detailsMenu);
     }
-    this.loadCruise(screen, context);
     this.loadBookingStatus(screen, context);
     screen.applyVisibility(visibilityFor(stackAlias));
     screen.setShareable(cruiseHash(context.getItineraryId(), context.getStartDate()) !== null);
@@ -197,11 +193,21 @@ export class Details extends Abstract {
     const target = menuTarget(entry.get('name'));
     Localytics.tagEvent(target.tag, PAGE);
     View.showLoadingMask();
-    const SubScreen = SUB_SCREENS[target.screen as keyof typeof SUB_SCREENS];
-    const subScreen = new SubScreen();
-    const record = screen.getCruiseRecord();
-    if (record) subScreen.setRecord(record);
-    this.getNavigationView().push(subScreen);
+    this.pushWithRecord(target.screen, screen.getCruiseRecord());
+  }
+
+  /**
+   * Pushes a sub-screen holding the cruise record (none when the details screen has none). Its
+   * code is fetched first when it has not come yet, behind the mask; a masked one's mask then
+   * stands again until the sub-screen is ready, as when the code was there.
+   */
+  private pushWithRecord(alias: string, record: CruiseDetailRecord | undefined, masked = true) {
+    pushScreen(this.getNavigationView(), alias, undefined, {
+      prepare: (subScreen) => {
+        if (masked && !View.isShowingLoadingMask()) View.showLoadingMask();
+        if (record) subScreen.setRecord(record);
+      },
+    });
   }
 
   onAddFavouriteButtonTap(button: Button): void {
@@ -299,10 +305,7 @@ export class Details extends Abstract {
   onCountdownButtonTap(button: Button): void {
     const screen = button.up(DetailsMain);
     if (!screen) return;
-    const countdown = new DetailsCountdown();
-    const record = screen.getCruiseRecord();
-    if (record) countdown.setRecord(record);
-    this.getNavigationView().push(countdown);
+    this.pushWithRecord('details-countdown', screen.getCruiseRecord(), false);
   }
 
   onShareButtonTap(button: Button): void {
@@ -365,7 +368,7 @@ export class Details extends Abstract {
   }
 
   onDetailsDeckplanSelectChange(field: SelectField, value: OptionValue | null): void {
-    const screen = field.up(DetailsDeckplan);
+    const screen = field.up<DetailsDeckplan>('details-deckplan');
     const deck = screen?.findDeck(value);
     if (!screen || !deck) return;
     screen.showDeck(deck);
@@ -373,7 +376,7 @@ export class Details extends Abstract {
   }
 
   onInclusionsMainViewAppear(screen: Component): void {
-    if (!(screen instanceof DetailsInclusionsMain)) return;
+    if (!isSwitchScreen(screen)) return;
     screen.fillPanels();
     this.doShowShipInfo(screen);
   }
@@ -383,7 +386,7 @@ export class Details extends Abstract {
     button: Button,
     pressed: boolean,
   ): void {
-    const screen = switcher.up(DetailsInclusionsMain);
+    const screen = switcher.up<SwitchScreen>('details-inclusions-main');
     if (!pressed || !screen) return;
     if (button.name === 'shipInfo') this.doShowShipInfo(screen);
     else if (button.name === 'inclusions') this.doShowInclusions(screen);
@@ -406,7 +409,7 @@ export class Details extends Abstract {
   }
 
   onEntertainmentMainViewAppear(screen: Component): void {
-    if (!(screen instanceof DetailsEntertainmentMain)) return;
+    if (!isSwitchScreen(screen)) return;
     screen.fillPanels();
     this.doShowDining(screen);
   }
@@ -416,7 +419,7 @@ export class Details extends Abstract {
     button: Button,
     pressed: boolean,
   ): void {
-    const screen = switcher.up(DetailsEntertainmentMain);
+    const screen = switcher.up<SwitchScreen>('details-entertainment-main');
     if (!pressed || !screen) return;
     if (button.name === 'dining') this.doShowDining(screen);
     else if (button.name === 'entertainment') this.doShowEntertainment(screen);
@@ -441,9 +444,10 @@ export class Details extends Abstract {
   // ---- the countdown ----
 
   onDetailsCountdownViewAppear(screen: Component): void {
-    if (!(screen instanceof DetailsCountdown)) return;
-    const record = screen.getCruiseRecord();
-    if (record) screen.widget.setEndDate(record.get('startDate'));
+    if (!screen.is('details-countdown')) return;
+    const countdown = screen as DetailsCountdown;
+    const record = countdown.getCruiseRecord();
+    if (record) countdown.widget.setEndDate(record.get('startDate'));
   }
 }
 

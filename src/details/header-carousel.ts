@@ -15,11 +15,16 @@ import type { HeaderSlide } from './header-slides';
 
 export const AUTO_SLIDE_INTERVAL = 5000;
 
-function slideComponent(slide: HeaderSlide): Component {
+/** A slide; one whose picture is held back gets it from `showPicture`. */
+function slideComponent(slide: HeaderSlide, holdPicture = false) {
   const image = safeImageSrc(slide.image);
-  return new Component({
+  const component = new Component({
     cls: 'details-slide',
-    html: html`${image ? html`<img class="details-slide-image" src=${image} alt="" />` : nothing}
+    html: html`${
+      image
+        ? html`<img class="details-slide-image" src=${holdPicture ? nothing : image} alt="" />`
+        : nothing
+    }
     ${
       slide.title !== ''
         ? html`<div class="details-slide-overlay">
@@ -33,6 +38,11 @@ function slideComponent(slide: HeaderSlide): Component {
         : nothing
     }`,
   });
+  const showPicture = (): void => {
+    const picture = component.element.querySelector('img');
+    if (picture && !picture.hasAttribute('src')) picture.src = image;
+  };
+  return { component, showPicture };
 }
 
 export class HeaderCarousel extends Carousel {
@@ -41,6 +51,7 @@ export class HeaderCarousel extends Carousel {
   private readonly playButton: HTMLButtonElement;
   private hovered = false;
   private focused = false;
+  private cancelLaterSlides: (() => void) | undefined;
 
   constructor(name: string) {
     super({ name, cls: 'details-carousel', height: 210, label: 'Pictures of the cruise' });
@@ -90,8 +101,50 @@ export class HeaderCarousel extends Carousel {
     return this.headingElement;
   }
 
+  /**
+   * Shows the first slide at once and the others once it has been drawn. Only the first is in
+   * view, and each picture costs its own fetch and decoding, so the others' pictures are asked
+   * for once the first one has come (or failed) and been drawn, or as soon as the slides move.
+   */
   showSlides(slides: readonly HeaderSlide[]): void {
-    this.setSlides(slides.map(slideComponent));
+    this.cancelLaterSlides?.();
+    this.cancelLaterSlides = undefined;
+    const [first, ...later] = slides;
+    const firstSlide = first ? slideComponent(first).component : undefined;
+    this.setSlides(firstSlide ? [firstSlide] : []);
+    if (later.length === 0) return;
+    this.cancelLaterSlides = this.afterNextFrame(() => {
+      this.cancelLaterSlides = undefined;
+      const firstPicture = firstSlide?.element.querySelector('img');
+      const added = later.map((slide) => slideComponent(slide, Boolean(firstPicture)));
+      for (const { component } of added) this.add(component);
+      if (!firstPicture) return;
+      let stopWatching: Array<() => void> = [];
+      let cancelFrame = (): void => undefined;
+      const showPictures = (): void => {
+        this.cancelLaterSlides?.();
+        for (const { showPicture } of added) showPicture();
+      };
+      // Once the frame that draws the first picture has passed.
+      const afterFirstPicture = (): void => {
+        cancelFrame();
+        cancelFrame = this.afterNextFrame(showPictures);
+      };
+      stopWatching.push(this.on('activeitemchange', showPictures));
+      if (firstPicture.complete) afterFirstPicture();
+      else {
+        stopWatching.push(
+          this.listen(firstPicture, 'load', afterFirstPicture),
+          this.listen(firstPicture, 'error', afterFirstPicture),
+        );
+      }
+      this.cancelLaterSlides = () => {
+        this.cancelLaterSlides = undefined;
+        cancelFrame();
+        for (const stop of stopWatching) stop();
+        stopWatching = [];
+      };
+    });
   }
 
   isAutoSliding(): boolean {

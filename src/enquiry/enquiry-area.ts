@@ -1,24 +1,16 @@
-/** The enquiry as its chunk brings it: the controller and the enquiry's screens. */
+/**
+ * The enquiry as its chunk brings it: the controller and the enquiry's screens but its forms,
+ * which come in a chunk of their own (./enquiry-forms).
+ */
 import type { AreaCode } from '../frame/screens';
 import { Enquiry } from './enquiry';
 import { EnquiryCabinCategories } from './enquiry-cabincategories';
 import { EnquiryComplete } from './enquiry-complete';
-import { EnquiryPassengers } from './enquiry-passengers';
-import { EnquiryPreferences } from './enquiry-preferences';
-import { EnquirySoftEnquiry } from './enquiry-softenquiry';
 import { EnquirySummary } from './enquiry-summary';
 import { SoftEnquiryComplete } from './soft-enquiry-complete';
 
 const enquiryArea: AreaCode = {
-  screens: [
-    EnquiryCabinCategories,
-    EnquirySummary,
-    EnquiryPassengers,
-    EnquiryPreferences,
-    EnquirySoftEnquiry,
-    EnquiryComplete,
-    SoftEnquiryComplete,
-  ],
+  screens: [EnquiryCabinCategories, EnquirySummary, EnquiryComplete, SoftEnquiryComplete],
   controllers: [Enquiry],
 };
 

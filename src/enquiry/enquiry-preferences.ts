@@ -16,6 +16,7 @@ import { TextField } from '../ui/form/text-field';
 import { createIcon } from '../ui/icons';
 import { html, type TemplateResult } from '../ui/template';
 import { CruiseNameHeader } from './cruise-name-header';
+import { isLabelTap } from './label-tap';
 import type { EnquiryChoice, EnquiryOption } from './enquiry-state';
 import { selectOptions } from './enquiry-passengers';
 import './enquiry-forms.css';
@@ -45,11 +46,6 @@ export interface PreferenceValues {
 /** A label on two lines. */
 function twoLines(first: string, second: string): TemplateResult {
   return html`${first}<br />${second}`;
-}
-
-function isLabelTap(event: Event | undefined): boolean {
-  const target = event?.target;
-  return target instanceof Element && target.closest('.ui-field-label') !== null;
 }
 
 /** The upgrade select: taps anywhere on it are events, its label's information mark a control. */

@@ -12,6 +12,7 @@ import { LocalStorage } from '../core/local-storage';
 import { Message } from '../core/message';
 import { View } from '../core/view';
 import { Abstract } from '../frame/abstract';
+import { pushScreen } from '../frame/screens';
 import { AppContainer } from '../frame/app-container';
 import { enquiryCruiseDetails } from '../frame/context-objects';
 import { openBookingInMyCruises } from '../frame/open-booking';
@@ -33,12 +34,14 @@ import { checkPassengers, MISSING_INFO_TITLE, quickEnquiryProblem } from './chec
 import { Countries } from './countries';
 import { EnquiryCabinCategories, type CabinEntryRecord } from './enquiry-cabincategories';
 import { EnquiryComplete } from './enquiry-complete';
-import { EnquiryPassengers, markDateChanged } from './enquiry-passengers';
-import { EnquiryPreferences } from './enquiry-preferences';
-import { EnquirySoftEnquiry } from './enquiry-softenquiry';
+// The forms' code comes in a chunk of its own: they are named here by their aliases.
+import type { EnquiryPassengers } from './enquiry-passengers';
+import type { EnquiryPreferences } from './enquiry-preferences';
+import type { EnquirySoftEnquiry } from './enquiry-softenquiry';
 import { Enquiry as enquiryState, ENQUIRY_FIELDS, type EnquiryField } from './enquiry-state';
 import { EnquirySummary } from './enquiry-summary';
 import { showInfoOverlay, UPGRADE_INFO_TEXT, UPGRADE_INFO_TITLE } from './info-overlay';
+import { isLabelTap } from './label-tap';
 import { returnHome } from './return-home';
 import { sendHoldRequest, sendQuickEnquiry } from './sending';
 import { partySize, startFromSummary, type SummaryRequest } from './summary-state';
@@ -64,6 +67,24 @@ const COPIED_FIELDS = [
 function presetCountry(): string {
   const code = LocalStorage.get(COUNTRY_KEY);
   return code !== undefined && code !== '' ? code : DEFAULT_COUNTRY;
+}
+
+const PASSENGERS = 'enquiry-passengers';
+const PREFERENCES = 'enquiry-preferences';
+const SOFT_ENQUIRY = 'enquiry-softenquiry';
+
+/**
+ * Whether a component carrying a form's alias is that form, its code come (it has the form's
+ * `method`): another component may carry the alias (a stand-in in tests).
+ */
+function isForm<T extends Component>(
+  screen: Component,
+  alias: string,
+  method: keyof T & string,
+): screen is T {
+  return (
+    screen.is(alias) && typeof (screen as unknown as Record<string, unknown>)[method] === 'function'
+  );
 }
 
 const isEnquiryField = (name: string): name is EnquiryField =>
@@ -100,6 +121,18 @@ export class Enquiry extends Abstract {
       softEnquirySendButton: { tap: this.onSoftEnquirySendButtonTap },
       returnButton: { tap: this.onReturnButtonTap },
       viewBookingButton: { tap: this.onViewBookingButtonTap },
+    });
+  }
+
+  /**
+   * Pushes one of the forms, its code fetched first when it has not come yet, behind the mask;
+   * a masked one's mask then stands again until the form is ready, as when the code was there.
+   */
+  private pushForm(alias: string, masked = true): void {
+    pushScreen(this.getNavigationView(), alias, undefined, {
+      prepare: () => {
+        if (masked && !View.isShowingLoadingMask()) View.showLoadingMask();
+      },
     });
   }
 
@@ -283,14 +316,14 @@ export class Enquiry extends Abstract {
     GoogleAnalytics.trackEvent('ButtonTap', 'Summary-HoldACabin');
     // The agency's reports name the two buttons' tags so; they stay as they are.
     Localytics.tagEvent('VKN_SUMMARY_ENQUIRY', 'VKN_SUMMARY_PAGE');
-    this.getNavigationView().push(new EnquiryPassengers());
+    this.pushForm(PASSENGERS);
   }
 
   // ---- the hold request: passengers and preferences ----
 
   /** Fills the lists again on every arrival, also on the way back from the preferences. */
   onPassengersViewAppear(screen: Component): void {
-    if (!(screen instanceof EnquiryPassengers)) return;
+    if (!isForm<EnquiryPassengers>(screen, PASSENGERS, 'showPassengers')) return;
     screen.showPassengers(partySize());
     screen.setTitleOptions(enquiryState.getSalutationOptions());
     screen.setCountryOptions(Countries.getCountries(), presetCountry());
@@ -299,7 +332,7 @@ export class Enquiry extends Abstract {
 
   /** "Continue": the check, then what was given into the state and on to the preferences. */
   onEnquiryPassengersContinueButtonTap(button: Button): void {
-    const screen = button.up(EnquiryPassengers);
+    const screen = button.up<EnquiryPassengers>(PASSENGERS);
     if (!screen) return;
     const check = checkPassengers(screen.getValues(), partySize());
     if (!check.passed) {
@@ -311,16 +344,16 @@ export class Enquiry extends Abstract {
     }
     View.showLoadingMask();
     GoogleAnalytics.trackEvent('ButtonTap', 'Booking-PassengersContinue');
-    this.getNavigationView().push(new EnquiryPreferences());
+    this.pushForm(PREFERENCES);
   }
 
   /** A date of birth reads as an ordinary value once it has been picked. */
   onDatePickerChange(field: Component): void {
-    markDateChanged(field);
+    field.up<EnquiryPassengers>(PASSENGERS)?.markDateChanged(field);
   }
 
   onPreferencesViewAppear(screen: Component): void {
-    if (!(screen instanceof EnquiryPreferences)) return;
+    if (!isForm<EnquiryPreferences>(screen, PREFERENCES, 'setBedOptions')) return;
     screen.setBedOptions(enquiryState.getBedOptions());
     screen.setDiningOptions(enquiryState.getDiningOptions());
     screen.applyPastPassenger();
@@ -328,18 +361,18 @@ export class Enquiry extends Abstract {
   }
 
   onPastPassengerSelectChange(field: SelectField, value: unknown): void {
-    field.up(EnquiryPreferences)?.applyPastPassenger(value);
+    field.up<EnquiryPreferences>(PREFERENCES)?.applyPastPassenger(value);
   }
 
   /** The upgrade's label explains upgrades; a tap on its value only chooses. */
   onUpgradeLabelTap(_field: SelectField, event: Event | undefined, onLabel?: boolean): void {
-    if (!(onLabel ?? EnquiryPreferences.isLabelTap(event))) return;
+    if (!(onLabel ?? isLabelTap(event))) return;
     showInfoOverlay({ title: UPGRADE_INFO_TITLE, text: UPGRADE_INFO_TEXT });
   }
 
   /** "Send hold cabin request": the preferences into the state, then the hold request. */
   onEnquiryPreferencesSendButtonTap(button: Button): void {
-    const screen = button.up(EnquiryPreferences);
+    const screen = button.up<EnquiryPreferences>(PREFERENCES);
     if (!screen || this.#holds.isOut()) return;
     const preferences = screen.getPreferences();
     enquiryState.setPrefUpgrade(preferences.upgrade);
@@ -363,11 +396,11 @@ export class Enquiry extends Abstract {
   onSoftEnquireButtonTap(): void {
     GoogleAnalytics.trackEvent('ButtonTap', 'Summary-QuickEnquiry');
     Localytics.tagEvent('VKN_SUMMARY_NEXT', 'VKN_SUMMARY_PAGE');
-    this.getNavigationView().push(new EnquirySoftEnquiry());
+    this.pushForm(SOFT_ENQUIRY, false);
   }
 
   onSoftEnquiryViewAppear(screen: Component): void {
-    if (!(screen instanceof EnquirySoftEnquiry)) return;
+    if (!isForm<EnquirySoftEnquiry>(screen, SOFT_ENQUIRY, 'setCountryOptions')) return;
     screen.setTitleOptions(enquiryState.getSalutationOptions());
     screen.setCountryOptions(Countries.getCountries(), presetCountry());
   }
@@ -378,7 +411,7 @@ export class Enquiry extends Abstract {
     if (this.#enquiries.isOut()) return;
     GoogleAnalytics.trackEvent('ButtonTap', 'QuickEnquiry');
     Localytics.tagEvent('VKN_ENQUIRE_SEND', 'VKN_ENQUIRE_PAGE');
-    const screen = button.up(EnquirySoftEnquiry);
+    const screen = button.up<EnquirySoftEnquiry>(SOFT_ENQUIRY);
     if (screen) this.doSendSoftEnquiry(screen);
   }
 
