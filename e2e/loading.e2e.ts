@@ -9,6 +9,7 @@ import {
   openHome,
   resultRows,
   screen,
+  still,
   stylesLoaded,
   tapRow,
   waitForScreen,
@@ -332,6 +333,18 @@ describe('the home screen before its code has come', () => {
     expect(searches).toHaveLength(1);
     await expect(page.locator(alias('search-results')).count()).resolves.toBe(1);
     await expect(violations()).resolves.toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('takes a tap on the drawer button before any script has come: then a drawer that works', async () => {
+    const { page, letCome } = await openBeforeCode();
+    await page.locator(`${COPY} ${named('showDrawer')}:visible`).tap();
+    await page.locator('.app-mask--loading:visible').waitFor();
+    letCome();
+    await page.locator(`${alias('app-drawer')}:not([inert])`).waitFor();
+    await still(page);
+    await tapRow(page.locator(named('mainMenu')), 'Contact');
+    await waitForScreen(page, 'contact-main');
     expect(app!.errors).toEqual([]);
   });
 

@@ -9,6 +9,11 @@
 import { Button } from '../ui/button';
 import type { Component } from '../ui/component';
 import { Container } from '../ui/container';
+// The lists' look comes with the first screen, in its place among the widgets' rules and ahead
+// of those that build on it (the drawer's menu); the list's code comes with the app later.
+import '../ui/styles/list.css';
+import '../ui/styles/list-placeholder.css';
+import '../ui/styles/list-failure.css';
 import { isMaskShown, removeMask, showMask } from '../ui/mask';
 import { NavigationView } from '../ui/navigation-view';
 

@@ -5,7 +5,7 @@
 import { Device } from '../core/device';
 import { AppContainer, BAR_BUTTON_FADE } from './app-container';
 import { BaseNavigationView } from './base-navigation-view';
-import { Drawer, DRAWER_WIDTH } from './drawer';
+import { Drawer } from './drawer';
 
 // Android's web view shows fading bar buttons poorly; they come and go at once there.
 function barButtonFade(): number {
@@ -36,7 +36,11 @@ export function adoptFrame(frame: AppContainer): AppContainer {
   frame.setTimeout(() => {
     const drawer = new Drawer();
     frame.setDrawer(drawer);
-    drawer.setCovered(frame.tabPanel.getOffsetX() !== -DRAWER_WIDTH);
+    // A tap held on the drawer button may have opened the drawer before it was made (the panel
+    // still on its way): it opens as that tap would have opened it, awake and with the focus.
+    const open = frame.isDrawerOpen();
+    drawer.setCovered(!open);
+    if (open) drawer.focusMenu();
     const active = frame.tabPanel.getActiveItem();
     if (active instanceof BaseNavigationView) drawer.mainMenu.select(active.tabId, true);
   }, 0);

@@ -13,11 +13,11 @@ import { FieldSet, FormPanel } from '../ui/form/form-panel';
 import { SelectField } from '../ui/form/select-field';
 import { Component } from '../ui/component';
 import type { List, ListConfig } from '../ui/list';
+// The grey rows' look, as results lists have them (the list's own code comes later).
+import '../ui/styles/list-placeholder.css';
 import { html } from '../ui/template';
 import { shorten } from '../ui/text';
 import { rememberedSpecialRows } from './special-rows';
-// The grey rows' look, as results lists have them (the list's own code comes later).
-import '../ui/styles/list-placeholder.css';
 import './search.css';
 
 /** Height of a special's row; the list is as high as its rows. */

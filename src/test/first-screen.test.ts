@@ -64,6 +64,21 @@ describe('the frame drawn by the first chunk', () => {
     expect(app.requests.filter((request) => request.method === 'getSearchResults')).toHaveLength(1);
   });
 
+  it('holds a tap on the drawer button until the app is there, then opens a drawer that works', async () => {
+    app = bootApp({
+      drawnAhead: true,
+      storage: { ...SEEN },
+      beforeTakeOver: (frame) => tap(frame.down('showDrawer')!),
+    });
+    await app.advance(1000);
+    const drawer = app.frame.drawer;
+    expect([app.isDrawerOpen(), drawer.element.hasAttribute('inert')]).toEqual([true, false]);
+    expect(drawer.element.contains(document.activeElement)).toBe(true);
+    app.tapRow('mainMenu', 'Search');
+    await app.waitForAppear('search-menu');
+    expect(app.isDrawerOpen()).toBe(false);
+  });
+
   it('comes without the list code: the specials list the app hands in opens a special', async () => {
     app = bootApp({ drawnAhead: true, storage: { ...SEEN } });
     await app.advance(2700);
