@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, openApp, TRACKER_URL, type OpenApp } from './support/app';
-import { appStartedOnStoppedClock, openHome, waitForScreen } from './support/user';
+import {
+  appStartedOnStoppedClock,
+  noteViolations,
+  openHome,
+  policyViolations,
+  waitForScreen,
+} from './support/user';
 import { searchSingaporeToAsia } from './support/walks';
 
 closeAppsAfterEachTest();
@@ -9,20 +15,6 @@ closeAppsAfterEachTest();
 const MATOMO = { matomo: { url: TRACKER_URL, siteId: 4 } };
 // A deployment's own account for the event hits too: they go on beside the tracking requests.
 const GOOGLE = { googleAnalytics: { accountCode: 'UA-1000000-1' } };
-
-/** Notes each refusal of the page's policies in `window.violations`, from the page's start. */
-async function noteViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-}
-
-const violations = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
 /** The policy the app adds once its settings are read. */
 const addedPolicy = (page: Page): Promise<string | null | undefined> =>
@@ -99,7 +91,7 @@ describe('events for the analytics service the deployment names', () => {
     expect(await addedPolicy(page)).toBe(
       "connect-src 'self' https://stats.bluewater-cruises.example",
     );
-    expect(await violations(page)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
   });
 
   it('with none named, no request goes to one, and the page connects to its own server only', async () => {
@@ -111,7 +103,7 @@ describe('events for the analytics service the deployment names', () => {
     expect(app.trackerRequests).toEqual([]);
     expect(app.requests.filter((url) => !url.startsWith(app.baseUrl))).toEqual([]);
     expect(await addedPolicy(page)).toBe("connect-src 'self'");
-    expect(await violations(page)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
   });
 });
 
@@ -134,7 +126,7 @@ describe("the page's policy for connections", () => {
       );
     expect(await outcome(TRACKER_URL)).toBe('answered');
     expect(await outcome('https://elsewhere.example/collect')).toBe('refused');
-    expect(await violations(page)).toEqual(['connect-src https://elsewhere.example/collect']);
+    expect(await policyViolations(page)).toEqual(['connect-src https://elsewhere.example/collect']);
     // The browser reports the refusal on its console; nothing else may be there.
     const errors = app.errors.splice(0);
     expect(errors.length).toBeGreaterThan(0);
@@ -169,6 +161,6 @@ describe("the page's policy for connections", () => {
     expect(await addedPolicy(page)).toBe(
       `connect-src 'self' ${agency} https://stats.bluewater-cruises.example`,
     );
-    expect(await violations(page)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
   });
 });

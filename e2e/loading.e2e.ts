@@ -6,7 +6,9 @@ import {
   appStartedOnStoppedClock,
   chooseArea,
   noMask,
+  noteViolations,
   openHome,
+  policyViolations,
   resultRows,
   screen,
   still,
@@ -251,13 +253,7 @@ async function openBeforeCode({ stoppedClock = false } = {}): Promise<{
     // The page cannot finish loading while its script is held.
     waitUntil: 'commit',
     beforeStart: async (page) => {
-      await page.addInitScript(() => {
-        const seen: string[] = [];
-        Object.assign(window, { violations: seen });
-        document.addEventListener('securitypolicyviolation', (event) =>
-          seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-        );
-      });
+      await noteViolations(page);
       await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
         await held;
         await route.continue();
@@ -265,9 +261,7 @@ async function openBeforeCode({ stoppedClock = false } = {}): Promise<{
     },
   });
   const { page } = app;
-  const violations = () =>
-    page.evaluate(() => (window as unknown as { violations: string[] }).violations);
-  return { page, letCome, violations };
+  return { page, letCome, violations: () => policyViolations(page) };
 }
 
 const COPY = '[data-drawn-ahead]';

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { closeAppsAfterEachTest, openApp, type OpenApp } from './support/app';
-import { openDrawer, openHome, waitForScreen } from './support/user';
+import {
+  noteViolations,
+  openDrawer,
+  openHome,
+  policyViolations,
+  waitForScreen,
+} from './support/user';
 import { openMarkupTestOverview } from './support/walks';
 
 interface TrustedTypes {
@@ -22,19 +27,11 @@ async function openWatched(): Promise<OpenApp> {
 describe("the host page's content security policy", () => {
   it('lets the app start without a single violation', async () => {
     app = await openApp();
-    await app.page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { violations: string[] }).violations = seen;
-      document.addEventListener('securitypolicyviolation', (event) =>
-        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-      );
-    });
+    await noteViolations(app.page);
     await app.page.reload();
     await waitForScreen(app.page, 'home-main');
     await openDrawer(app.page);
-    const violations = await app.page.evaluate(
-      () => (window as unknown as { violations: string[] }).violations,
-    );
+    const violations = await policyViolations(app.page);
     expect(violations).toEqual([]);
     expect(app.errors).toEqual([]);
   });
@@ -85,17 +82,6 @@ describe("the host page's content security policy", () => {
   });
 });
 
-/** Notes each refusal of the page's policy in `window.violations`, from the page's start. */
-async function noteViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-}
-
 describe('pictures in server markup', () => {
   // The markup test cruise's overview holds pictures the rules leave out: a tracking pixel over
   // http at another host, pictures by srcset, an image input and SVG, and ftp:, data: and
@@ -132,9 +118,7 @@ describe('pictures in server markup', () => {
     // Whichever parser reads the text reports the style and event attributes in it, though they
     // apply to nothing where it reads them (a document of its own); any other refusal, of a
     // picture above all, would be the page's.
-    const violations = await page.evaluate(
-      () => (window as unknown as { violations: string[] }).violations,
-    );
+    const violations = await policyViolations(page);
     const parsed = /^(?:style|script)-src-attr inline$/;
     expect(violations.filter((violation) => !parsed.test(violation))).toEqual([]);
     expect(app.requests.some((url) => /purify/.test(url))).toBe(library);

@@ -5,6 +5,7 @@
  * waits on a network and none goes out).
  */
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { swipeAcross } from '../../e2e/support/finger';
 import { probeScript, type Bench, type ProbeOptions } from './probe';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -112,33 +113,6 @@ export function visible(page: Page, selector: string): Locator {
   return page.locator(`${selector}:visible`).last();
 }
 
-/**
- * A finger swiped towards the right across the middle of an element, sent as touches as a phone
- * sends them. The finger moves at a person's pace and rests before it lifts, so that the swipe
- * ends without a fling: these pauses shape the gesture, they wait for nothing in the page.
- */
-export async function swipe(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('Nothing to swipe across: the element is not on the screen.');
-  const y = box.y + box.height / 2;
-  const from = box.x + 40;
-  const to = from + 180;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-    });
-  try {
-    await touch('touchStart', from);
-    for (let step = 1; step <= 8; step++) {
-      await touch('touchMove', from + ((to - from) * step) / 8);
-      await page.waitForTimeout(25);
-    }
-    await page.waitForTimeout(150);
-    await touch('touchMove', to);
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
-  }
-}
+/** A finger swiped towards the right across the middle of an element, as the browser tests swipe. */
+export const swipe = (page: Page, target: Locator): Promise<void> =>
+  swipeAcross(page, target, 'right');

@@ -7,6 +7,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
 import { openApp, type OpenApp, type OpenAppOptions } from './app';
 import { phoneReports } from './native-shell';
+import { swipeAcross } from './finger';
 import { alias, named } from './selectors';
 
 /** Long enough for a load from the demo server behind the mask, on a busy machine. */
@@ -44,6 +45,22 @@ export async function still(page: Page): Promise<void> {
 }
 
 /** Waits for a screen to be on top of the area shown, in place, with its data loaded. */
+/** Notes each refusal of the page's policies from the page's start; `policyViolations` reads them. */
+export async function noteViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+/** The refusals noted since the page started ("connect-src https://…"). */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+}
+
 /**
  * Until every style sheet of the page has come: one still on its way holds the first paint back,
  * but not a measurement taken in a script.
@@ -191,37 +208,8 @@ export async function typeInto(scope: Locator, field: string, text: string): Pro
   await input.pressSequentially(text);
 }
 
-/**
- * Swipes a finger sideways across an element, as a person does to bring up a row's "Delete".
- * Sent as touches, so the page sees what a phone sends; the finger rests a moment before it
- * lifts, so the swipe ends without a fling (a tap during a fling only stops the fling).
- */
-export async function swipe(
-  page: Page,
-  target: Locator,
-  direction: 'left' | 'right',
-): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('Nothing to swipe across: the element is not on the screen.');
-  const y = box.y + box.height / 2;
-  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
-  const to = direction === 'right' ? from + 180 : from - 180;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 8; step++) {
-    await touch('touchMove', from + ((to - from) * step) / 8);
-    await page.waitForTimeout(25);
-  }
-  await page.waitForTimeout(150);
-  await touch('touchMove', to);
-  await touch('touchEnd');
-  await cdp.detach();
-}
+/** Swipes a finger sideways across an element, as a person does to bring up a row's "Delete". */
+export const swipe = swipeAcross;
 
 /**
  * Two fingers on an element, moved apart (`factor` above 1) or together (below 1) about the

@@ -28,18 +28,13 @@ export interface HomeMainConfig {
    * The store of the specials. The first chunk draws the home screen before the stores' code has
    * come; the list gets the store when the app takes the screen over.
    */
-  specials?: Store<SpecialRecord, Proxy<SpecialRecord>> | null;
+  specials?: SpecialsStore | null;
   /**
    * Makes the specials list. The first chunk comes without the list's code (the list is hidden
    * until the specials come, 2 s after the screen appears): a hidden stand-in of no height holds
    * its place until the app hands the code in (`takeSpecialsList`).
    */
   specialsList?: SpecialsListMaker;
-  /**
-   * Grey rows that hold the specials' place until they come (as many as the last launch showed),
-   * so that the form below does not move when they do. Default: the count kept on the phone.
-   */
-  specialRows?: number;
 }
 
 export type SpecialsStore = Store<SpecialRecord, Proxy<SpecialRecord>>;
@@ -69,12 +64,10 @@ export class HomeMain extends Container {
   #specialsList: List<SpecialRecord> | null;
   readonly #placeholder: Component;
 
-  constructor({
-    specials = null,
-    specialsList: makeList,
-    specialRows = rememberedSpecialRows(),
-  }: HomeMainConfig = {}) {
-    const rows = Number.isInteger(specialRows) ? Math.max(0, specialRows) : 0;
+  constructor({ specials = null, specialsList: makeList }: HomeMainConfig = {}) {
+    // Grey rows hold the specials' place until they come, as many as the last launch showed, so
+    // that the form below does not move when they do.
+    const rows = rememberedSpecialRows();
     const placeholder = new Component({
       name: 'homeSpecialsPlaceholder',
       cls: 'home-specials-placeholder',
@@ -90,16 +83,10 @@ export class HomeMain extends Container {
     });
     // Shapes only: nothing in them to read out.
     placeholder.element.setAttribute('aria-hidden', 'true');
-    const list = makeList?.(specialsListConfig(specials)) ?? null;
-    const specialsList =
-      list ??
-      new Component({
-        name: 'homeSpecials',
-        cls: 'home-specials',
-        docked: 'top',
-        hidden: true,
-        height: 0,
-      });
+    const config = specialsListConfig(specials);
+    const list = makeList?.(config) ?? null;
+    const { name, cls, docked, hidden, height } = config;
+    const specialsList = list ?? new Component({ name, cls, docked, hidden, height });
     super({
       alias: HomeMain.alias,
       title: logoTitle(),

@@ -8,7 +8,7 @@ import { services } from '../platform/services';
 
 export const SPECIAL_ROWS_KEY = 'homeSpecialsCount';
 /** Rows held on a first launch, before any count is known. */
-export const DEFAULT_SPECIAL_ROWS = 6;
+const DEFAULT_SPECIAL_ROWS = 6;
 /** More rows than a page of specials would push the form off the screen for nothing. */
 const MOST_ROWS = 20;
 

@@ -109,3 +109,15 @@ export function rowTexts(app: TestApp, name: string): string[] {
     (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
 }
+
+/** The Search area's best deals, then the cruise of their first row, each screen appeared. */
+export async function openFirstBestDeal(app: TestApp): Promise<void> {
+  await app.openArea('Search');
+  await app.advance(1000);
+  app.tapRow('search-menu', 'Best deals');
+  await app.waitForAppear('search-results');
+  await app.advance(100);
+  app.tapRow('search-results', 0);
+  await app.waitForAppear('details-main');
+  await app.advance(100);
+}

@@ -18,6 +18,7 @@ import { slowServer } from '../search/testing';
 import { storedIds } from '../shortlist/testing';
 import { bootApp, type BootOptions, type TestApp } from './harness';
 import { cruiseRoute, routeHash } from '../frame/routes';
+import { openFirstBestDeal } from '../search/testing';
 
 let app: TestApp;
 afterEach(() => app.shutdown());
@@ -32,18 +33,6 @@ const addressOf = (departure: Departing, page?: 'itinerary'): string =>
 const address = (): string => app.fakes.history.hash();
 const entries = () => app.fakes.history.entries;
 const detailsRequests = () => app.requests.filter((r) => r.method === 'getCruiseDetails');
-
-/** The Search area's best deals, then the first cruise of them. */
-async function openFirstBestDeal(): Promise<void> {
-  await app.openArea('Search');
-  await app.advance(1000);
-  app.tapRow('search-menu', 'Best deals');
-  await app.waitForAppear('search-results');
-  await app.advance(100);
-  app.tapRow('search-results', 0);
-  await app.waitForAppear('details-main');
-  await app.advance(100);
-}
 
 async function browserBack(): Promise<void> {
   app.fakes.history.back();
@@ -61,7 +50,7 @@ describe('the address follows the screens', () => {
     await app.settle();
     expect(address()).toBe('#/home');
 
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     const departure = app.fakes.history.hash();
     expect(departure).toMatch(/^#\/cruise\/\d+\/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(entries().hashes).toEqual([
@@ -81,7 +70,7 @@ describe('the address follows the screens', () => {
 
   it('moves back with the app’s own Back, keeping the screen left for Forward', async () => {
     app = boot();
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     const departure = address();
     app.back();
     await app.settle();
@@ -98,7 +87,7 @@ describe('the address follows the screens', () => {
 describe('the browser’s Back and Forward', () => {
   it('Back pops as the app’s back button does, and Forward opens the screen left the same way', async () => {
     app = boot();
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     const title = app.text('cruiseDetailsImageCarousel');
     const tagsBefore = app.tags.length;
     const hitsBefore = app.hits.length;
@@ -122,7 +111,7 @@ describe('the browser’s Back and Forward', () => {
 
   it('Back and Forward on a sub-screen pop it and open it again with the cruise, untagged', async () => {
     app = boot();
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     app.tapRow('detailsMenuList', 'Itinerary');
     await app.waitForAppear('details-itinerary');
     expect(address()).toMatch(/^#\/cruise\/\d+\/[\dT:-]+\/itinerary$/);
@@ -434,7 +423,7 @@ describe('a move the app asked for that the browser never reports', () => {
     ['made without a word', (running) => (running.fakes.history.silentMoves = 1)],
   ])('%s: the history follows the screens again after a while', async (_name, lose) => {
     app = boot();
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     lose(app);
     app.back();
     await app.advance(MOVE_REPORT_TIME + 1000);

@@ -1,31 +1,20 @@
 // The app as it starts in a browser that has fetched only its first chunk: the harness fetches
 // every chunk before it boots, so this boots the app itself.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetAnalytics } from '../analytics/testing';
 import { createApp, type RunningApp } from '../app';
-import { resetCore } from '../core/testing';
 import { Details } from '../details/details';
 import { Enquiry } from '../enquiry/enquiry';
 import { allScreensLoaded } from '../frame/screens';
 import { installFakes, type Fakes } from '../platform/testing';
-import { resetServices } from '../platform/services';
-import { resetRpcCache } from '../rpc/rpc-cache';
 import { Contact } from '../contact/contact';
 import type { ControllerClass } from '../ui/application';
-import { destroyAllComponents } from '../ui/testing';
+import { endStartedApp } from './started-app';
 
 let running: RunningApp | undefined;
 
 afterEach(() => {
-  running?.launched.stop();
-  running?.launched.frame.destroy();
-  running?.application.destroy();
+  endStartedApp(running);
   running = undefined;
-  destroyAllComponents();
-  resetAnalytics();
-  resetRpcCache();
-  resetCore();
-  resetServices();
   vi.useRealTimers();
 });
 

@@ -6,6 +6,7 @@ import type { List } from '../ui/list';
 import { press, tap } from '../ui/testing';
 import { demoServer } from './demo-server';
 import { bootApp, type TestApp } from './harness';
+import { openFirstBestDeal } from '../search/testing';
 
 let app: TestApp;
 afterEach(() => {
@@ -17,18 +18,6 @@ const boot = (wide: boolean): TestApp => {
   installWideScreen(wide);
   return bootApp({ server: demoServer(), storage: { hasSeenHomeMessage: 'true' } });
 };
-
-/** The Search area's best deals, then the cruise of the first row. */
-async function openFirstBestDeal(): Promise<void> {
-  await app.openArea('Search');
-  await app.advance(1000);
-  app.tapRow('search-menu', 'Best deals');
-  await app.waitForAppear('search-results');
-  await app.advance(100);
-  app.tapRow('search-results', 0);
-  await app.waitForAppear('details-main');
-  await app.advance(100);
-}
 
 const results = () => app.find<List>('search-results')!;
 const details = () => app.activeStack().getActiveItem()!;
@@ -50,7 +39,7 @@ function shownBeside(): boolean {
 describe('a list and the departure chosen from it, side by side on a wide screen', () => {
   it('keeps the list in reach, and a tap on another row shows that departure in its place', async () => {
     app = boot(true);
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     expect(shownBeside()).toBe(true);
     const first = details();
     const firstAddress = app.fakes.history.hash();
@@ -81,7 +70,7 @@ describe('a list and the departure chosen from it, side by side on a wide screen
 
   it('takes Enter on a row of the list beside as it takes a tap', async () => {
     app = boot(true);
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     const first = details();
     const row = rowsOfResults()[2]!;
     row.focus();
@@ -94,7 +83,7 @@ describe('a list and the departure chosen from it, side by side on a wide screen
 
   it('a tap on the row of the departure shown changes nothing', async () => {
     app = boot(true);
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     const shown = details();
     tap(rowsOfResults()[0]!);
     await app.advance(1000);
@@ -105,7 +94,7 @@ describe('a list and the departure chosen from it, side by side on a wide screen
 
   it('a sub-screen over the departure takes the whole stack again', async () => {
     app = boot(true);
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     app.tapRow('detailsMenuList', 'Itinerary');
     await app.waitForAppear('details-itinerary');
     expect(shownBeside()).toBe(false);
@@ -117,7 +106,7 @@ describe('a list and the departure chosen from it, side by side on a wide screen
 
   it('follows the screen as it narrows and widens, the list out of reach while narrow', async () => {
     app = boot(false);
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     expect(shownBeside()).toBe(false);
     expect(results().element.hasAttribute('inert')).toBe(true);
 
@@ -136,7 +125,7 @@ describe('a list and the departure chosen from it, side by side on a wide screen
 
   it('shows the shortlist beside a departure opened from it, and only the area shown widens the frame', async () => {
     app = boot(true);
-    await openFirstBestDeal();
+    await openFirstBestDeal(app);
     app.tap('addFavouriteButton');
     await app.advance(1000);
     await app.openArea('Shortlist');

@@ -2,30 +2,19 @@
 // launched in the next. The harness launches in one go; this starts the app itself.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoogleAnalytics } from '../analytics/google-analytics';
-import { resetAnalytics } from '../analytics/testing';
 import { startApp, type RunningApp } from '../app';
-import { resetCore } from '../core/testing';
 import { createFirstScreenFrame } from '../frame/app-container';
 import { installFakes } from '../platform/testing';
-import { resetServices } from '../platform/services';
-import { resetRpcCache } from '../rpc/rpc-cache';
 import { HomeMain } from '../search/home-main';
 import { isMaskShown } from '../ui/mask';
-import { destroyAllComponents } from '../ui/testing';
+import { endStartedApp } from './started-app';
 import { Viewport } from '../ui/viewport';
 
 let running: RunningApp | undefined;
 
 afterEach(() => {
-  running?.launched.stop();
-  running?.launched.frame.destroy();
-  running?.application.destroy();
+  endStartedApp(running);
   running = undefined;
-  destroyAllComponents();
-  resetAnalytics();
-  resetRpcCache();
-  resetCore();
-  resetServices();
   vi.restoreAllMocks();
 });
 
