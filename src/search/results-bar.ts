@@ -63,7 +63,9 @@ export class ResultsBar extends Container {
 }
 
 const action = (name: BarAction, text: string): TemplateResult =>
-  html`<button type="button" class="results-bar-link" data-action=${name}>${text}</button>`;
+  html`<button type="button" class="results-bar-link search-text-link" data-action=${name}>
+    ${text}
+  </button>`;
 
 function statusOf(state: BarState): TemplateResult | typeof nothing {
   switch (state.kind) {

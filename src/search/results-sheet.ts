@@ -138,7 +138,9 @@ export class ResultsSheet extends ModalPanel {
       : html`<p class="results-sheet-note">Among the ${state.read} departures read so far.</p>`;
     return html`<div class="results-sheet-head">
         <h2 class="results-sheet-title">Sort &amp; filter</h2>
-        <button type="button" class="results-sheet-done" data-action="done">Done</button>
+        <button type="button" class="results-sheet-done search-text-link" data-action="done">
+          Done
+        </button>
       </div>
       <div class="results-sheet-body">
         <fieldset class="results-sheet-group">
@@ -189,12 +191,16 @@ export class ResultsSheet extends ModalPanel {
         <p class="results-sheet-status">${state.status}</p>
         ${
           state.reading
-            ? html`<button type="button" class="results-sheet-action" data-action="stop">
+            ? html`<button
+                type="button"
+                class="results-sheet-action search-text-link"
+                data-action="stop"
+              >
                 Stop reading
               </button>`
             : html`<button
                 type="button"
-                class="results-sheet-action"
+                class="results-sheet-action search-text-link"
                 data-action="clear"
                 ?disabled=${!(view.nights.length || view.maxPrice !== null || view.lines.length)}
               >
